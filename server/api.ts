@@ -1,0 +1,157 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { ApiReply, fail, ok, MSG_UNKNOWN_PATH } from './envelope.ts';
+import { Hangs, takeFault } from './dev.ts';
+import { redactFields } from './redact.ts';
+import { normalizeApiPath, type ApiContext, type ApiRegistry, type Params } from './routes/registry.ts';
+import type { Store } from './store.ts';
+import type { ResponseEnvelope } from './types.ts';
+
+const API_METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] as const;
+
+/** The page a misconfigured proxy would answer with (fault kind "html"). */
+const HTML_FAULT_PAGE =
+  '<!DOCTYPE html>\n<html><head><meta charset="utf-8"><title>502 Bad Gateway</title></head>' +
+  '<body><center><h1>502 Bad Gateway</h1></center><hr><center>nginx</center></body></html>\n';
+
+function record(v: unknown): Params {
+  return v && typeof v === 'object' && !Array.isArray(v) && !Buffer.isBuffer(v) ? { ...(v as Params) } : {};
+}
+
+function headerText(v: string | string[] | undefined): string {
+  return (Array.isArray(v) ? v[0] : v) ?? '';
+}
+
+function bodyForLog(body: unknown): unknown {
+  if (body === undefined) return null;
+  if (Buffer.isBuffer(body)) return `<${body.length} bytes>`;
+  return body;
+}
+
+/** Wait `ms`, or less if the client goes away first (the response closes before it was sent). */
+function sleep(ms: number, reply: FastifyReply): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(done, ms);
+    function done() {
+      clearTimeout(timer);
+      reply.raw.off('close', done);
+      resolve();
+    }
+    reply.raw.once('close', done);
+  });
+}
+
+export interface ApiOptions {
+  store: Store;
+  registry: ApiRegistry;
+  devControls: boolean;
+  hangs: Hangs;
+}
+
+/** The "/api/…" dispatcher: normalises the path, logs the call, applies faults, runs the handler. */
+export function registerApi(app: FastifyInstance, { store, registry, devControls, hangs }: ApiOptions): void {
+  async function runHandler(ctx: ApiContext): Promise<ResponseEnvelope | undefined> {
+    const route = registry.find(ctx.path);
+    if (!route) return fail(MSG_UNKNOWN_PATH);
+    if (!(route.methods as string[]).includes(ctx.method)) return fail('请求方式不支持');
+    try {
+      const result = await route.handler(ctx);
+      if (result === undefined && ctx.reply.sent) return undefined;
+      return result ?? ok(null);
+    } catch (err) {
+      if (err instanceof ApiReply) return err.envelope;
+      ctx.req.log.error({ err, path: ctx.path }, 'API handler failed');
+      return fail(`服务器错误：${err instanceof Error ? err.message : String(err)}`);
+    }
+  }
+
+  async function dispatch(req: FastifyRequest, reply: FastifyReply) {
+    const rawPath = req.url.split('?')[0];
+    const path = normalizeApiPath(rawPath);
+    const query = record(req.query);
+    const body = req.body;
+    const params = { ...query, ...record(body) };
+    const token = headerText(req.headers.token);
+    const ctx: ApiContext = {
+      req,
+      reply,
+      store,
+      method: req.method,
+      path,
+      rawPath,
+      query,
+      body,
+      params,
+      token,
+      user: store.userByToken(token),
+      origin: `${req.protocol}://${req.host}`,
+      devControls,
+    };
+    reply.header('cache-control', 'no-store');
+
+    if (devControls) {
+      store.logRequest({
+        method: req.method,
+        path,
+        rawPath,
+        query: redactFields(query, path) as Params,
+        body: redactFields(bodyForLog(body), path),
+        token: token !== '',
+      });
+    }
+
+    const fault = devControls ? takeFault(store, path) : undefined;
+    let status = 200;
+    let envelope: ResponseEnvelope | undefined;
+    if (fault) {
+      switch (fault.kind) {
+        case 'timeout':
+          hangs.hold(req, reply);
+          return reply;
+        case 'drop':
+          reply.hijack();
+          req.raw.socket.destroy();
+          return reply;
+        case 'html':
+          return reply.code(200).type('text/html; charset=utf-8').send(HTML_FAULT_PAGE);
+        case 'empty':
+          return reply.code(200).type('application/json; charset=utf-8').send('');
+        case 'delay':
+          await sleep(fault.ms ?? 1500, reply);
+          if (reply.raw.destroyed || req.raw.socket.destroyed) return reply;
+          break;
+        case 'envelope':
+        case 'http500': {
+          if (fault.kind === 'http500') status = 500;
+          const dflt = fault.kind === 'http500' ? '服务器内部错误' : '模拟失败';
+          if (fault.code !== undefined && Number(fault.code) === 1) {
+            // A success code: the real answer, with the fault's code (perhaps the text "1") and msg.
+            const real = await runHandler(ctx);
+            if (real === undefined) return reply;
+            envelope = { ...real, code: fault.code, msg: fault.msg ?? real.msg };
+          } else {
+            envelope = { code: fault.code ?? 0, msg: fault.msg ?? dflt, data: null };
+          }
+          break;
+        }
+      }
+    }
+
+    envelope ??= await runHandler(ctx);
+    if (envelope === undefined) return reply;
+    // One line per call when the logger is on: the raw path, secrets masked, the token as a flag only.
+    req.log.info(
+      {
+        method: req.method,
+        path: rawPath,
+        query: redactFields(query, path, true),
+        token: token !== '',
+        code: envelope.code,
+      },
+      'api',
+    );
+    return reply.code(status).type('application/json; charset=utf-8').send(envelope);
+  }
+
+  app.route({ method: [...API_METHODS], url: '/api', handler: dispatch });
+  app.route({ method: [...API_METHODS], url: '/api/*', handler: dispatch });
+}

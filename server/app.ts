@@ -1,0 +1,180 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { parse as parseQuery } from 'node:querystring';
+import { fileURLToPath } from 'node:url';
+import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import fastifyWebsocket from '@fastify/websocket';
+import { registerApi } from './api.ts';
+import { Hangs, registerDevControls } from './dev.ts';
+import { fail } from './envelope.ts';
+import { redactUrl } from './redact.ts';
+import { routeModules } from './routes/index.ts';
+import { ApiRegistry, type RouteModule } from './routes/registry.ts';
+import { createStore, type Store } from './store.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The server's in-memory store. */
+    store: Store;
+    /** The API routes by normalised path. */
+    apiRoutes: ApiRegistry;
+  }
+}
+
+export interface BuildOptions {
+  /** Register the "/__dev/" test controls (and the request log and faults). */
+  devControls: boolean;
+  /** The app build, served at "/" (dist/app). Missing: "/" answers a hint to build. */
+  appDir?: string;
+  /** The web build, served at "/h5/" (dist/h5). */
+  h5Dir?: string;
+  /** Fastify's logger (secrets redacted); off by default. */
+  logger?: boolean;
+  /** Fixture switches for the first seed (as `POST /__dev/reset` takes them). */
+  flags?: string[];
+  /** Route modules to load instead of server/routes/index.ts (tests). */
+  routes?: readonly RouteModule[];
+}
+
+/** The media fixtures, served at "/media/". */
+export const MEDIA_DIR = fileURLToPath(new URL('./fixtures/media/', import.meta.url));
+
+const BUILD_HINT = (what: string) =>
+  `匠米多 development server: the ${what} is not built yet.\nRun \`npm run build\` and start the server again.\n`;
+
+function hasIndex(dir: string | undefined): dir is string {
+  return !!dir && existsSync(join(dir, 'index.html'));
+}
+
+/** Build the development server (not listening). `close()` ends held requests and removes uploads. */
+export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> {
+  const logger: FastifyServerOptions['logger'] = opts.logger
+    ? {
+        level: 'info',
+        serializers: {
+          // Method and URL only: no headers (the token), and secret query fields masked.
+          req: (req) => ({ method: req.method, url: redactUrl(req.url) }),
+        },
+      }
+    : false;
+  const app = Fastify({
+    logger,
+    // Fastify's own per-request lines would carry the URL; the API dispatcher logs its own, redacted.
+    logController: new LogController({ disableRequestLogging: true }),
+    forceCloseConnections: true,
+    bodyLimit: 50 * 1024 * 1024,
+  });
+
+  const store = createStore(opts.flags);
+  const registry = new ApiRegistry();
+  const hangs = new Hangs();
+  app.decorate('store', store);
+  app.decorate('apiRoutes', registry);
+  try {
+    await setUp(app, opts, store, registry, hangs);
+  } catch (err) {
+    await app.close().catch(() => undefined);
+    store.dispose();
+    throw err;
+  }
+  return app;
+}
+
+async function setUp(
+  app: FastifyInstance,
+  opts: BuildOptions,
+  store: Store,
+  registry: ApiRegistry,
+  hangs: Hangs,
+) {
+  // Bodies: JSON (an empty body reads as {}), form-encoded, and anything else as raw bytes.
+  const json = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    if (typeof body === 'string' && body.trim() === '') return done(null, {});
+    json(req, String(body), done);
+  });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    done(null, { ...parseQuery(String(body)) });
+  });
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
+  await app.register(fastifyMultipart, { limits: { fileSize: 50 * 1024 * 1024, files: 9 } });
+  await app.register(fastifyWebsocket);
+
+  // Every reply is uncached unless a route says otherwise (the media fixtures).
+  app.addHook('onSend', async (_req, reply, payload) => {
+    if (!reply.hasHeader('cache-control') && !reply.raw.hasHeader('cache-control')) {
+      reply.header('cache-control', 'no-store');
+    }
+    return payload;
+  });
+
+  // A body that does not parse on an API path still gets an envelope (HTTP 200), never a 4xx page.
+  app.setErrorHandler((err, req, reply) => {
+    if (req.url === '/api' || req.url.startsWith('/api/') || req.url.startsWith('/api?')) {
+      return reply
+        .code(200)
+        .header('cache-control', 'no-store')
+        .send(fail(`请求无效：${err instanceof Error ? err.message : String(err)}`));
+    }
+    return reply.send(err);
+  });
+
+  app.addHook('onListen', async () => {
+    const addr = app.server.address();
+    if (addr && typeof addr === 'object') {
+      const host = addr.family === 'IPv6' ? `[${addr.address}]` : addr.address;
+      store.origin = `http://${host}:${addr.port}`;
+    }
+  });
+  app.addHook('preClose', async () => hangs.closeAll());
+  app.addHook('onClose', async () => store.dispose());
+
+  // Files: media fixtures (with ranges), uploads, the app build at "/", the web build at "/h5/".
+  await app.register(fastifyStatic, {
+    root: MEDIA_DIR,
+    prefix: '/media/',
+    cacheControl: false,
+    setHeaders: (reply) => void reply.header('cache-control', 'public, max-age=3600'),
+  });
+  await app.register(fastifyStatic, {
+    root: store.uploadDir,
+    prefix: '/uploads/',
+    decorateReply: false,
+    cacheControl: false,
+  });
+  if (hasIndex(opts.appDir)) {
+    await app.register(fastifyStatic, {
+      root: opts.appDir,
+      prefix: '/',
+      decorateReply: false,
+      cacheControl: false,
+    });
+  } else {
+    app.get('/', async (_req, reply) => reply.type('text/plain; charset=utf-8').send(BUILD_HINT('app')));
+  }
+  if (hasIndex(opts.h5Dir)) {
+    await app.register(fastifyStatic, {
+      root: opts.h5Dir,
+      prefix: '/h5/',
+      decorateReply: false,
+      cacheControl: false,
+    });
+  } else {
+    app.get('/h5/', async (_req, reply) =>
+      reply.type('text/plain; charset=utf-8').send(BUILD_HINT('web build')),
+    );
+  }
+
+  app.get('/h5', async (req, reply) => {
+    const q = req.url.indexOf('?');
+    return reply.redirect(`/h5/${q < 0 ? '' : req.url.slice(q)}`, 301);
+  });
+
+  // The API and its test controls.
+  registry.load(opts.routes ?? routeModules, { app, store, devControls: opts.devControls });
+  registerApi(app, { store, registry, devControls: opts.devControls, hangs });
+  if (opts.devControls) registerDevControls(app, store);
+}

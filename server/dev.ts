@@ -1,0 +1,128 @@
+import type { Socket } from 'node:net';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { normalizeApiPath } from './routes/registry.ts';
+import type { FaultKind, FaultRule, Store } from './store.ts';
+
+// Test controls under "/__dev/", registered only when the server runs with dev controls (DEV_CONTROLS=1).
+// Replies are plain JSON (not envelopes). Later work adds its own (push, payment, socket) next to these.
+
+export const FAULT_KINDS: readonly FaultKind[] = [
+  'envelope',
+  'http500',
+  'html',
+  'empty',
+  'timeout',
+  'drop',
+  'delay',
+];
+
+/** Use up one call of the first pending fault for `path` (normalised), if any. */
+export function takeFault(store: Store, path: string): FaultRule | undefined {
+  const i = store.faults.findIndex((f) => f.path === path && f.remaining > 0);
+  if (i < 0) return undefined;
+  const rule = store.faults[i];
+  rule.remaining -= 1;
+  if (rule.remaining <= 0) store.faults.splice(i, 1);
+  return rule;
+}
+
+/** Parse the body of `POST /__dev/fault`; a text is an error message. */
+export function parseFault(body: unknown): FaultRule | string {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return 'body must be a JSON object';
+  const b = body as Record<string, unknown>;
+  if (typeof b.path !== 'string' || !normalizeApiPath(b.path)) return '"path" must name an API path';
+  if (typeof b.kind !== 'string' || !FAULT_KINDS.includes(b.kind as FaultKind)) {
+    return `"kind" must be one of ${FAULT_KINDS.join(', ')}`;
+  }
+  const times = b.times === undefined ? 1 : Number(b.times);
+  if (!Number.isInteger(times) || times < 1) return '"times" must be a whole number from 1';
+  if (b.code !== undefined && typeof b.code !== 'number' && typeof b.code !== 'string')
+    return '"code" must be a number or text';
+  if (b.msg !== undefined && typeof b.msg !== 'string') return '"msg" must be text';
+  if (b.ms !== undefined && (typeof b.ms !== 'number' || !(b.ms >= 0)))
+    return '"ms" must be a number of milliseconds';
+  const rule: FaultRule = { path: normalizeApiPath(b.path), kind: b.kind as FaultKind, remaining: times };
+  if (b.code !== undefined) rule.code = b.code as number | string;
+  if (b.msg !== undefined) rule.msg = b.msg as string;
+  if (b.ms !== undefined) rule.ms = b.ms as number;
+  return rule;
+}
+
+/** Requests held open by the "timeout" fault; destroyed when the server closes. */
+export class Hangs {
+  private held = new Set<Socket>();
+
+  hold(req: FastifyRequest, reply: FastifyReply): void {
+    reply.hijack();
+    const socket = req.raw.socket;
+    this.held.add(socket);
+    socket.once('close', () => this.held.delete(socket));
+  }
+
+  get size(): number {
+    return this.held.size;
+  }
+
+  closeAll(): void {
+    for (const socket of this.held) socket.destroy();
+    this.held.clear();
+  }
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return !!v && typeof v === 'object' && !Array.isArray(v);
+}
+
+export function registerDevControls(app: FastifyInstance, store: Store): void {
+  // Reseed the store; clears faults, sessions and the request log. Body: {flags?: string[]}.
+  app.post('/__dev/reset', async (req, reply) => {
+    const body = req.body;
+    const flags = isRecord(body) && Array.isArray(body.flags) ? body.flags.map(String) : [];
+    if (isRecord(body) && body.flags !== undefined && !Array.isArray(body.flags)) {
+      return reply.code(400).send({ error: '"flags" must be a list of texts' });
+    }
+    store.reset(flags);
+    return { ok: true, flags };
+  });
+
+  // Fault for the next `times` calls of an API path: {path, kind, code?, msg?, times?, ms?}.
+  app.post('/__dev/fault', async (req, reply) => {
+    const rule = parseFault(req.body);
+    if (typeof rule === 'string') return reply.code(400).send({ error: rule });
+    store.faults.push(rule);
+    return { ok: true, fault: rule };
+  });
+
+  app.get('/__dev/faults', async () => store.faults);
+
+  app.delete('/__dev/faults', async () => {
+    store.faults = [];
+    return { ok: true };
+  });
+
+  // API calls received, oldest first; `path` filters by normalised path.
+  app.get('/__dev/requests', async (req) => {
+    const q = req.query as Record<string, unknown>;
+    const path = typeof q.path === 'string' ? normalizeApiPath(q.path) : '';
+    return path ? store.requestLog.filter((r) => r.path === path) : store.requestLog;
+  });
+
+  app.delete('/__dev/requests', async () => {
+    store.requestLog = [];
+    return { ok: true };
+  });
+
+  // Merge fields into the served AppConfig.
+  app.post('/__dev/config', async (req, reply) => {
+    if (!isRecord(req.body)) return reply.code(400).send({ error: 'body must be a JSON object' });
+    Object.assign(store.config, req.body);
+    return store.config;
+  });
+
+  // The last SMS code sent to `mobile` ("" when none).
+  app.get('/__dev/sms', async (req) => {
+    const q = req.query as Record<string, unknown>;
+    const mobile = typeof q.mobile === 'string' ? q.mobile : '';
+    return { code: store.lastSms(mobile)?.code ?? '' };
+  });
+}

@@ -1,0 +1,33 @@
+import { fileURLToPath } from 'node:url';
+import { buildServer } from './app.ts';
+
+// Starts the development server: `tsx server/index.ts`. PORT (default 8080; 0 picks a free port),
+// DEV_CONTROLS=1 for the /__dev/ test controls, LOG=1 for Fastify's logger (secrets redacted).
+const root = (p: string) => fileURLToPath(new URL(`../${p}`, import.meta.url));
+const devControls = process.env.DEV_CONTROLS === '1';
+const port = Number(process.env.PORT ?? 8080);
+
+const app = await buildServer({
+  devControls,
+  appDir: root('dist/app'),
+  h5Dir: root('dist/h5'),
+  logger: process.env.LOG === '1',
+});
+await app.listen({ host: '127.0.0.1', port: Number.isInteger(port) && port >= 0 ? port : 8080 });
+
+const origin = app.store.origin;
+console.log(`匠米多 app:       ${origin}/`);
+console.log(`web build (h5):  ${origin}/h5/`);
+if (devControls) console.log(`dev controls on: ${origin}/__dev/`);
+
+let closing = false;
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    if (closing) process.exit(1);
+    closing = true;
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  });
+}

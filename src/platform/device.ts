@@ -1,0 +1,154 @@
+// Device and system services of the stand-in. Where a browser cannot do what the phone does (quit,
+// restart) it shows what happened instead.
+
+import { APP_INFO, type AppInfo } from './appInfo';
+import { devHook, settings, type PlatformName } from './settings';
+
+export interface SystemInfo {
+  platform: PlatformName;
+  model: string;
+  statusBarHeight: number;
+  screenWidth: number;
+  screenHeight: number;
+  windowWidth: number;
+  windowHeight: number;
+  pixelRatio: number;
+}
+
+export type NetworkType = 'none' | 'wifi' | 'ethernet' | '2g' | '3g' | '4g' | '5g' | 'unknown';
+export type Orientation = 'portrait-primary';
+export type StatusBarStyle = 'light' | 'dark';
+
+interface DeviceState {
+  orientation: Orientation | null;
+  statusBarStyle: StatusBarStyle | null;
+  networkOverride: NetworkType | null;
+}
+
+const current: DeviceState = { orientation: null, statusBarStyle: null, networkOverride: null };
+
+/** What the app asked of the device so far (for tests). */
+export const state: Readonly<DeviceState> = current;
+
+/** The app column is the phone's screen. */
+function column(): { width: number; height: number } {
+  const el = typeof document !== 'undefined' ? document.getElementById('app') : null;
+  const rect = el?.getBoundingClientRect();
+  if (rect && rect.width > 0 && rect.height > 0) return { width: rect.width, height: rect.height };
+  return { width: window.innerWidth, height: window.innerHeight };
+}
+
+export function infoSync(): SystemInfo {
+  const { width, height } = column();
+  return {
+    platform: settings.platform,
+    model: settings.model,
+    statusBarHeight: settings.statusBarHeight,
+    screenWidth: width,
+    screenHeight: height,
+    windowWidth: width,
+    windowHeight: height,
+    pixelRatio: window.devicePixelRatio || 1,
+  };
+}
+
+/** Answers after the current task, as the phone's bridge does. */
+export function info(): Promise<SystemInfo> {
+  return new Promise((resolve) => setTimeout(() => resolve(infoSync()), 0));
+}
+
+interface NetworkInformationLike {
+  type?: string;
+  effectiveType?: string;
+}
+
+export function networkType(): Promise<NetworkType> {
+  return new Promise((resolve) =>
+    setTimeout(() => {
+      if (current.networkOverride) return resolve(current.networkOverride);
+      if (!navigator.onLine) return resolve('none');
+      const conn = (navigator as Navigator & { connection?: NetworkInformationLike }).connection;
+      if (conn?.type === 'wifi' || conn?.type === 'ethernet') return resolve(conn.type);
+      if (conn?.type === 'cellular') {
+        const eff = conn.effectiveType === 'slow-2g' ? '2g' : conn.effectiveType;
+        if (eff === '2g' || eff === '3g' || eff === '4g' || eff === '5g') return resolve(eff);
+      }
+      resolve('unknown');
+    }, 0),
+  );
+}
+
+/** Development override of the network type; null returns to what the browser says. */
+export function setNetworkOverride(type: NetworkType | null): void {
+  current.networkOverride = type;
+}
+
+export function lockOrientation(orientation: Orientation): void {
+  current.orientation = orientation;
+  try {
+    const o = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+    // Desktop browsers refuse the lock; the app is drawn portrait either way.
+    o?.lock?.(orientation)?.catch(() => {});
+  } catch {
+    // Not supported here.
+  }
+}
+
+export function statusBarStyle(style: StatusBarStyle): void {
+  current.statusBarStyle = style;
+}
+
+export function app(): AppInfo {
+  return APP_INFO;
+}
+
+/** Opens an outside address in a new browser tab; only http(s) addresses go through. */
+export function openURL(address: string): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(String(address ?? '').trim());
+  } catch {
+    console.warn('device.openURL: refused an address that is not absolute');
+    return false;
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
+    // The scheme only: the rest may carry a token.
+    console.warn(`device.openURL: refused a "${parsed.protocol}" address`);
+    return false;
+  }
+  window.open(parsed.href, '_blank', 'noopener');
+  return true;
+}
+
+const NOTICE_ID = 'jmd-app-notice';
+
+function showNotice(text: string): void {
+  let el = document.getElementById(NOTICE_ID);
+  if (!el) {
+    el = document.createElement('div');
+    el.id = NOTICE_ID;
+    el.setAttribute('data-testid', 'app-notice');
+    el.style.cssText =
+      'position:absolute;inset:0;z-index:10000;display:flex;align-items:center;justify-content:center;' +
+      'background:#000;color:#fff;font-size:16px;';
+    (document.getElementById('app') ?? document.body).appendChild(el);
+  }
+  el.textContent = text;
+}
+
+/** A browser tab cannot quit: the app is covered by a notice and stops taking input. */
+export function quit(): void {
+  console.info('device.quit: the app would quit here');
+  showNotice('应用已退出（模拟）');
+}
+
+export const RESTART_DELAY_MS = 1200;
+
+/** Shows a notice, then loads the app afresh at its root. */
+export function restart(): void {
+  console.info('device.restart: the app restarts');
+  showNotice('应用正在重启（模拟）');
+  setTimeout(() => window.location.assign(import.meta.env.BASE_URL || '/'), RESTART_DELAY_MS);
+}
+
+devHook('device', { state, setNetworkOverride, infoSync });

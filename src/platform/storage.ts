@@ -1,0 +1,77 @@
+// Synchronous key-value storage on localStorage. Each value is kept as JSON, so it reads back in the
+// form it was stored in: text stays text (even text that looks like JSON), a number stays a number.
+
+export interface Store {
+  /** The stored value, or "" when the key is absent or its value cannot be read. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  get<T = any>(key: string): T | '';
+  /** Stores a JSON-representable value; `undefined` removes the key. False when it could not be kept. */
+  set(key: string, value: unknown): boolean;
+  remove(key: string): void;
+  /** Removes this store's keys only. */
+  clear(): void;
+}
+
+function local(): Storage | null {
+  try {
+    return window.localStorage;
+  } catch {
+    return null;
+  }
+}
+
+export function createStore(prefix: string): Store {
+  const remove = (key: string): void => {
+    try {
+      local()?.removeItem(prefix + key);
+    } catch {
+      // Nothing stored that could be removed.
+    }
+  };
+  return {
+    get(key) {
+      try {
+        const raw = local()?.getItem(prefix + key);
+        return raw == null ? '' : JSON.parse(raw);
+      } catch {
+        return '';
+      }
+    },
+    set(key, value) {
+      if (value === undefined) {
+        remove(key);
+        return true;
+      }
+      try {
+        const text = JSON.stringify(value);
+        const ls = local();
+        if (text === undefined || !ls) throw new Error('not storable');
+        ls.setItem(prefix + key, text);
+        return true;
+      } catch (err) {
+        // Only the key: the value may be a token or other secret.
+        console.error(`storage: could not store "${key}"`, err instanceof Error ? err.message : err);
+        return false;
+      }
+    },
+    remove,
+    clear() {
+      const ls = local();
+      if (!ls) return;
+      const mine: string[] = [];
+      for (let i = 0; i < ls.length; i++) {
+        const k = ls.key(i);
+        if (k !== null && k.startsWith(prefix)) mine.push(k);
+      }
+      for (const k of mine) ls.removeItem(k);
+    },
+  };
+}
+
+/** The app's store, shared by every page and view. */
+export const appStorage = createStore('jmd:');
+
+/** The browser's own store that web pages keep apart from the app's. */
+export const webStorage = createStore('jmd-web:');
+
+export const { get, set, remove, clear } = appStorage;
