@@ -100,6 +100,8 @@ export class Store {
   /** Temporary folder behind "/uploads/"; emptied on reset, removed by `dispose`. */
   readonly uploadDir: string;
   private counters = new Map<string, number>();
+  /** Rises at every reset, so state kept outside the store (per area) knows to reseed itself. */
+  generation = 0;
 
   constructor(flags: readonly string[] = []) {
     this.uploadDir = mkdtempSync(join(tmpdir(), 'jmd-uploads-'));
@@ -108,6 +110,7 @@ export class Store {
 
   /** Reseed everything: records, sessions, likes, SMS codes, uploads, faults and the request log. */
   reset(flags: readonly string[] = []): void {
+    this.generation += 1;
     this.flags = new Set(flags);
     const s = seed(this.flags);
     this.users = s.users;
