@@ -4,6 +4,8 @@ import { configureRuntime, createApp } from './platform/runtime';
 import Header from './components/Header.vue';
 import NavHeader from './components/NavHeader.vue';
 import Msg from './components/Msg.vue';
+import api from './apis';
+import { $message } from './util/message';
 import './styles/app.css';
 
 configureRuntime({
@@ -18,4 +20,6 @@ const app = createApp(App);
 app.component('Header', Header);
 app.component('nav-header', NavHeader);
 app.component('Msg', Msg);
+app.config.globalProperties.$api = api;
+app.config.globalProperties.$message = $message;
 app.mount('#app');

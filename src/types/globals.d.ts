@@ -33,5 +33,7 @@ declare module 'vue' {
   interface ComponentCustomProperties {
     /** The API registry: server calls by module key and wrapper name. */
     $api: import('@/apis').ApiRegistry;
+    /** The app-wide short notice. */
+    $message: typeof import('@/util/message').$message;
   }
 }

@@ -1,0 +1,55 @@
+// Server configuration, unread counts, system messages, versions, visit counters, picture upload and
+// the WeChat binding.
+import { $FILE } from '@/util/tools';
+import * as storage from '@/platform/storage';
+import * as wechat from '@/platform/wechat';
+import center from './center';
+import type { UploadResult } from '@/types/envelope';
+import type { AppConfig, VersionInfo } from '@/types/config';
+import type { UnreadCounts } from '@/types/message';
+import type { SignInReply, WechatSignInReply } from '@/types/user';
+import type { OssPostPolicy } from '@/types/video';
+import { data, envelope, failureText } from './kinds';
+
+/** Picks pictures (at most `count`, from `sourceType`) and uploads each; results in the order picked. */
+function upload(count?: number, sourceType?: string[]): Promise<UploadResult[]> {
+  return $FILE(count, sourceType);
+}
+
+/** Binds WeChat to the signed-in account and keeps the user and token that come back. */
+async function wxBind(): Promise<SignInReply> {
+  try {
+    const providers = await wechat.oauthProviders();
+    // Without WeChat there is nothing to authorise; say so rather than leave the caller waiting.
+    if (!providers.includes('weixin')) throw { errMsg: '未检测到微信' };
+    const { code } = await wechat.authorize();
+    const reply = await center.thirdBind({ platform: 'wechat', code });
+    if (reply?.userinfo) {
+      storage.set('userInfo', reply.userinfo);
+      if (reply.userinfo.token) storage.set('token', reply.userinfo.token);
+    }
+    return reply;
+  } catch (err) {
+    console.log('wxBind failed:', failureText(err));
+    throw err;
+  }
+}
+
+export default {
+  mySystemMessage: data('message/mySystemMessage'),
+  upload,
+  wxBind,
+  config: data<AppConfig>('common/config'),
+  // The figure 2 belongs to the path.
+  unReadCount: data<UnreadCounts>('message/unReadCount2'),
+  getOssSign: data<OssPostPolicy>('common/getOssPostPolicy'),
+  addBlackList: data('/user/addBlackList'),
+  /** The authorisation address comes in `data` when `code` is 1. */
+  getAuthUrl: envelope<string>('thirds/getAuthUrl'),
+  third: envelope<WechatSignInReply>('user/third'),
+  getVersion: data<VersionInfo>('common/getVersion'),
+  getSystemMessage: data('message/getSystemMessage'),
+  deleteSystemMessage: data('message/deleteSystemMessage'),
+  deleteIm: data('message/deleteIm'),
+  userCount: data('index/userCount'),
+};

@@ -1,0 +1,5 @@
+// Demands ("needs" on the server).
+
+export interface Demand {
+  [field: string]: unknown;
+}

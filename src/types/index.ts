@@ -1,0 +1,10 @@
+export type * from './envelope';
+export type * from './user';
+export type * from './config';
+export type * from './video';
+export type * from './live';
+export type * from './payment';
+export type * from './demand';
+export type * from './enterprise';
+export type * from './message';
+export type * from './market';

@@ -1,0 +1,80 @@
+// The signed-in user and other people's profiles.
+
+export interface EnterpriseAuth {
+  enterprise_name: string;
+  label: string;
+  director_mobile: string;
+  email: string;
+  brief_introduction: string;
+}
+
+export interface TalentAuth {
+  name: string;
+  role: string;
+  good_at: string;
+  mobile: string;
+}
+
+/** The signed-in user, as "user/getInfo" and the sign-in replies return it. */
+export interface userInfo {
+  id: number;
+  /** Present in sign-in replies only. */
+  token?: string;
+  nickname: string;
+  avatar: string;
+  avatar_full: string;
+  bio: string;
+  /** The user number. */
+  code: string;
+  cover_image: string;
+  /** "1" male, "2" female. */
+  gender: string;
+  birthday: string;
+  /** A `key` of the promotion configuration's age brackets. */
+  ages: string;
+  province: string;
+  city: string;
+  district: string;
+  industry: string;
+  mobile: string;
+  mobile_switch: number;
+  fans_count: number;
+  like_count: number;
+  subscribe_count: number;
+  gift_count: number;
+  money: number;
+  score: number;
+  enterprise_auth_status: number;
+  enterprise_auth?: EnterpriseAuth | null;
+  talent_auth_status: number;
+  talent_auth?: TalentAuth | null;
+  /** 0 for a user who is not a partner. */
+  partner_level: number;
+  partner_status: string;
+  partner_code: string;
+  is_official: number;
+  qrcode_poster: string;
+  is_improve: number;
+  do_not_disturb: number;
+  is_weixin: number;
+  weixin?: { openname: string } | null;
+}
+
+export type UserInfo = userInfo;
+
+/** The `data` of a successful sign-in, registration or WeChat binding. */
+export interface SignInReply {
+  /** Carries the sign-in `token`. */
+  userinfo: userInfo;
+}
+
+/** The `data` of the web WeChat sign-in exchange. */
+export interface WechatSignInReply extends SignInReply {
+  /** Stored as it comes; nothing reads it. */
+  thirdinfo: Record<string, unknown>;
+}
+
+/** A user's public profile on the author pages. */
+export interface AuthorProfile {
+  [field: string]: unknown;
+}

@@ -1,0 +1,113 @@
+// Short videos, their channels, comments and viewer reports. Flags are 0/1, times Unix seconds.
+
+export interface VideoAuthor {
+  id: number;
+  nickname: string;
+  /** Relative or absolute. */
+  avatar: string;
+  /** Absolute; shown in preference to `avatar`. */
+  avatar_full: string;
+  is_subscribe: number;
+  /** Set for certified talents. */
+  talent_name?: string;
+  /** Set for certified enterprises. */
+  enterprise_name?: string;
+  /** Present for enterprise authors. */
+  enterprise?: {
+    avatar_frame: string;
+    /** When the enterprise certification ends. */
+    expire_time: number;
+    director_mobile: string;
+  };
+}
+
+export interface VideoInfo {
+  id: number;
+  user_id: number;
+  title: string;
+  file: string;
+  cover_image: string;
+  createtime: number;
+  like_count: number;
+  comment_count: number;
+  share_count: number;
+  look_count: number;
+  is_zan: number;
+  is_collect: number;
+  is_download: number;
+  is_top: number;
+  /** "normal" or "draft". */
+  status: string;
+  category_name2: string[];
+  location: string;
+  longitude: number | string;
+  latitude: number | string;
+  /** 0 for none. */
+  needs_id: number;
+  needs_list: { needs_id: number; title: string }[];
+  tag: string;
+  link_url: string;
+  link_title: string;
+  /** The author's current live; 0 or empty when not live. */
+  live_id: number | string;
+  trace_info: string;
+  scene_id: string | number;
+  author: VideoAuthor;
+
+  // Single-video reply, when an own video or draft is edited.
+  file_full_url?: string;
+  cover_image_full_url?: string;
+  video_category?: string;
+  video_category_name_1?: string;
+  category?: { id: number; name: string }[];
+
+  // Rows of the machine list and of a demand's cases.
+  cover_image_full?: string;
+  human_time?: string;
+
+  // Written by the app into the rows it holds.
+  /** "#A#B" from `category_name2`. */
+  category_name?: string;
+  replaying?: boolean;
+  avatar_frame?: string;
+  /** True while the enterprise certification runs (not a time here). */
+  expire_time?: boolean;
+  mobile?: string;
+}
+
+/** One channel tab of the feed. */
+export interface VideoTemplate {
+  id: number;
+  name: string;
+  /** "default" marks the recommended channel. */
+  type: string;
+  icon?: string;
+}
+
+export type BehaviorType = 'expose' | 'click' | 'like' | 'comment' | 'share' | 'collect' | 'download';
+
+/** One viewer action, sent to "user/addBehavior". */
+export type BehaviorReport = {
+  item_id: number;
+  bhv_type: BehaviorType;
+  trace_id?: 'Alibaba' | 'selfhold';
+  trace_info?: string;
+  scene_id?: string | number;
+  /** Written by `addBehavior` from the device information. */
+  platform?: string;
+  /** Written by `addBehavior` from the device information. */
+  device_model?: string;
+};
+
+/** One comment with its replies; the hosts add `open`. */
+export interface CommentItem {
+  open?: boolean;
+  [field: string]: unknown;
+}
+
+/** The object-storage upload policy signed by the server. */
+export interface OssPostPolicy {
+  host: string;
+  dir: string;
+  [field: string]: unknown;
+}
