@@ -144,6 +144,11 @@ async function setUp(
     prefix: '/uploads/',
     decorateReply: false,
     cacheControl: false,
+    // What users upload is shown, never run: no type sniffing, and a sandbox for anything opened directly.
+    setHeaders: (reply) => {
+      reply.setHeader('x-content-type-options', 'nosniff');
+      reply.setHeader('content-security-policy', 'sandbox');
+    },
   });
   if (hasIndex(opts.appDir)) {
     await app.register(fastifyStatic, {
