@@ -502,6 +502,8 @@ describe('files', () => {
     const r = await app.inject({ url: `/${saved.url}` });
     expect(r.statusCode).toBe(200);
     expect(r.headers['content-type']).toBe('image/jpeg');
+    expect(r.headers['x-content-type-options']).toBe('nosniff');
+    expect(r.headers['content-security-policy']).toBe('sandbox');
     expect(r.body).toBe('jpeg-bytes');
     expect(r.headers['cache-control']).toBe('no-store');
     await app.inject({ method: 'POST', url: '/__dev/reset' });

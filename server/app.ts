@@ -146,8 +146,8 @@ async function setUp(
     cacheControl: false,
     // What users upload is shown, never run: no type sniffing, and a sandbox for anything opened directly.
     setHeaders: (reply) => {
-      reply.setHeader('x-content-type-options', 'nosniff');
-      reply.setHeader('content-security-policy', 'sandbox');
+      void reply.header('x-content-type-options', 'nosniff');
+      void reply.header('content-security-policy', 'sandbox');
     },
   });
   if (hasIndex(opts.appDir)) {
