@@ -119,10 +119,11 @@ export function registerDevControls(app: FastifyInstance, store: Store): void {
     return store.config;
   });
 
-  // The last SMS code sent to `mobile` ("" when none).
+  // The last SMS code sent to `mobile` (for `event` when given; "" when none).
   app.get('/__dev/sms', async (req) => {
     const q = req.query as Record<string, unknown>;
     const mobile = typeof q.mobile === 'string' ? q.mobile : '';
-    return { code: store.lastSms(mobile)?.code ?? '' };
+    const event = typeof q.event === 'string' && q.event ? q.event : undefined;
+    return { code: store.lastSms(mobile, event)?.code ?? '' };
   });
 }

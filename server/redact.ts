@@ -1,4 +1,4 @@
-// Secrets never reach a log: tokens, passwords and SMS codes are masked in the console log and in the
+// Secrets never reach a log: tokens, passwords, SMS codes, ID-card numbers and receipts are masked in the console log and in the
 // request log of the dev controls. A masked non-empty value reads "***"; an empty one stays "".
 
 const SECRET_KEYS = new Set([
@@ -9,10 +9,14 @@ const SECRET_KEYS = new Set([
   'newpassword',
   'oldpassword',
   'repassword',
+  // Identity and payment proofs.
+  'id_card',
+  'receipt',
+  'transaction_id',
 ]);
 
-/** Paths whose `code` field is an SMS code. */
-const SMS_CODE_PATHS = new Set(['user/register']);
+/** Paths whose `code` field is a one-time secret (an SMS code, a WeChat authorisation code). */
+const SMS_CODE_PATHS = new Set(['user/register', 'user/third', 'user/thirdBind']);
 
 function mask(v: unknown): unknown {
   if (v === undefined || v === null || v === '') return v;

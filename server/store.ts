@@ -1,26 +1,50 @@
-import { randomBytes, randomInt } from 'node:crypto';
-import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join } from 'node:path';
+import { dirname, extname, join } from 'node:path';
 import { seed } from './fixtures/index.ts';
 import type {
+  ActivityAd,
   AppConfig,
+  BannerRecord,
+  BehaviorRecord,
+  CategoryRecord,
+  CommentRecord,
+  CouponRecord,
+  DemandRecord,
+  EnterpriseRecord,
   Flag,
+  GiftItem,
+  GiftRecord,
+  ImMessageRecord,
+  NoticeRecord,
+  NoticeType,
+  SystemMessageRecord,
+  SystemMessageType,
+  ThirdRecord,
+  UnreadCounts,
   UserRecord,
+  VersionInfo,
   VideoAuthor,
   VideoInfo,
   VideoRecord,
   VideoTemplate,
+  VisitRecord,
 } from './types.ts';
 
-/** The last SMS code sent to a number. */
+/** The last SMS code sent to a number for one purpose (`event`). */
 export interface SmsRecord {
   mobile: string;
   code: string;
   event: string;
   /** Epoch milliseconds. */
   sentAt: number;
+  /** Wrong guesses so far; the code is dropped after `SMS_MAX_TRIES`. */
+  tries: number;
 }
+
+/** Outcome of `verifySms`. */
+export type SmsCheck = 'ok' | 'missing' | 'expired' | 'wrong';
 
 /** One API call as the request log keeps it (`GET /__dev/requests`). */
 export interface RequestLogEntry {
@@ -55,6 +79,37 @@ export interface UploadResult {
   fullurl: string;
 }
 
+/** Account data that never goes out in a `userInfo` record. */
+export interface AccountState {
+  /** scrypt hash of the password with its salt (both hex); absent until one is set. */
+  password?: { salt: string; hash: string };
+  /** Unix seconds of the account-deletion application, 0 for none. */
+  delete_apply_time: number;
+  /** The user whose invite code was used at registration (0: none). */
+  invited_by: number;
+  /** Push client id and platform of the last sign-in. */
+  cid: string;
+  os: string;
+}
+
+/** A stored object of the object-storage stand-in (`POST /oss/upload`). */
+export interface OssObject {
+  key: string;
+  size: number;
+  mimeType: string;
+  createtime: number;
+}
+
+/** A WeChat authorisation code issued by the stand-in page `/__wx/authorize`. */
+export interface WxCode {
+  openid: string;
+  openname: string;
+  avatar: string;
+  state: string;
+  /** Epoch milliseconds. */
+  expiresAt: number;
+}
+
 const MIME_EXT: Record<string, string> = {
   'image/jpeg': '.jpg',
   'image/png': '.png',
@@ -69,8 +124,16 @@ const MIME_EXT: Record<string, string> = {
 };
 
 const REQUEST_LOG_LIMIT = 5000;
+/** SMS codes live five minutes and survive five wrong guesses. */
+export const SMS_TTL_MS = 5 * 60 * 1000;
+export const SMS_MAX_TRIES = 5;
 
 const pair = (a: number, b: number) => `${a}:${b}`;
+
+/** "138****0000": a mobile number as it may appear in a log. */
+export function maskMobile(mobile: string): string {
+  return mobile.length >= 7 ? `${mobile.slice(0, 3)}****${mobile.slice(-4)}` : '****';
+}
 
 /**
  * The in-memory store of the development server: seeded from server/fixtures/, fresh at every start and
@@ -83,28 +146,88 @@ export class Store {
   config!: AppConfig;
   /** Fixture switches of the last reset. */
   flags = new Set<string>();
-  /** "userId:videoId" */
+  /** "userId:videoId", in the order the likes were made. */
   likes = new Set<string>();
-  /** "userId:videoId" */
+  /** "userId:videoId", in the order the collections were made. */
   collects = new Set<string>();
-  /** "followerId:authorId" */
+  /** "followerId:authorId", in the order the follows were made. */
   follows = new Set<string>();
+  /** "blockerId:blockedId" ("/user/addBlackList"). */
+  blacklist = new Set<string>();
   /** token → user id */
   sessions = new Map<string, number>();
-  /** mobile → last code sent */
+  /** "mobile:event" → the last code sent for that purpose */
   sms = new Map<string, SmsRecord>();
+  /** Private account data by user id (password hash, deletion application, inviter, push client). */
+  accounts = new Map<number, AccountState>();
+  /** WeChat identities bound to accounts. */
+  thirds: ThirdRecord[] = [];
+  /** `state` values issued by "thirds/getAuthUrl" → the return address. */
+  wxStates = new Map<string, { url: string; issuedAt: number }>();
+  /** One-time codes issued by `/__wx/authorize`. */
+  wxCodes = new Map<string, WxCode>();
+
+  comments: CommentRecord[] = [];
+  /** "userId:commentId" */
+  commentLikes = new Set<string>();
+  notices: NoticeRecord[] = [];
+  /** One-to-one chat messages, oldest first. */
+  imMessages: ImMessageRecord[] = [];
+  /**
+   * "userId:partnerId" → the id of the last message of that conversation when the user removed it from
+   * the message centre ("message/deleteIm"): messages up to it stay hidden from that user.
+   */
+  imHidden = new Map<string, number>();
+  systemMessageTypes: SystemMessageType[] = [];
+  systemMessages: SystemMessageRecord[] = [];
+  /** "userId:messageId" read / deleted by that user. */
+  systemRead = new Set<string>();
+  systemDeleted = new Set<string>();
+
+  categories: CategoryRecord[] = [];
+  guessWords: string[] = [];
+  needs: DemandRecord[] = [];
+  enterprises: EnterpriseRecord[] = [];
+  ads: { market: ActivityAd | null; market2: ActivityAd | null } = { market: null, market2: null };
+  banners: BannerRecord[] = [];
+  coupons: CouponRecord[] = [];
+  /** "userId:taskName" of claimed activity rewards ("market/receive"). */
+  marketClaims = new Set<string>();
+  gifts: GiftItem[] = [];
+  giftRecords: GiftRecord[] = [];
+  versionInfo!: VersionInfo;
+  spreadVideoIds: number[] = [];
+
+  /** "user/addBehavior" reports, oldest first. */
+  behaviors: BehaviorRecord[] = [];
+  /** "index/userCount" visits, oldest first. */
+  visits: VisitRecord[] = [];
+  /** "/user/report" and "user/feedback" texts, oldest first. */
+  reports: { user_id: number; video_id: number; content: string; createtime: number }[] = [];
+  feedbacks: { user_id: number; content: string; createtime: number }[] = [];
+  /** Batch counters of the recommended channel and of the promoted rows, per viewer ("video/index"). */
+  cursors = new Map<string, number>();
+
   requestLog: RequestLogEntry[] = [];
   faults: FaultRule[] = [];
   /** The server's own address ("http://127.0.0.1:PORT"), set when it listens; used for absolute links. */
   origin = 'http://127.0.0.1:8080';
   /** Temporary folder behind "/uploads/"; emptied on reset, removed by `dispose`. */
   readonly uploadDir: string;
+  /** Temporary folder of the object-storage stand-in ("/oss/upload/<key>"); emptied on reset. */
+  readonly ossDir: string;
+  /** Objects stored through the object-storage stand-in. */
+  ossObjects: OssObject[] = [];
+  /** The object-storage signing secret: new at every reset, never sent out. */
+  ossSecret = '';
+  readonly ossAccessId = 'JMDDEVOSSACCESSID';
   private counters = new Map<string, number>();
   /** Rises at every reset, so state kept outside the store (per area) knows to reseed itself. */
   generation = 0;
 
   constructor(flags: readonly string[] = []) {
     this.uploadDir = mkdtempSync(join(tmpdir(), 'jmd-uploads-'));
+    this.ossDir = mkdtempSync(join(tmpdir(), 'jmd-oss-'));
     this.reset(flags);
   }
 
@@ -119,14 +242,47 @@ export class Store {
     this.config = s.config;
     this.likes.clear();
     this.collects.clear();
-    this.follows.clear();
+    this.follows = new Set(s.follows.map(([a, b]) => pair(a, b)));
+    this.blacklist.clear();
     this.sessions.clear();
     this.sms.clear();
+    this.accounts.clear();
+    this.thirds = s.thirds;
+    this.wxStates.clear();
+    this.wxCodes.clear();
+    this.comments = s.comments;
+    this.commentLikes.clear();
+    this.notices = s.notices;
+    this.imMessages = s.imMessages;
+    this.imHidden.clear();
+    this.systemMessageTypes = s.systemMessageTypes;
+    this.systemMessages = s.systemMessages;
+    this.systemRead = new Set(this.users.flatMap((u) => s.systemMessagesRead.map((id) => pair(u.id, id))));
+    this.systemDeleted.clear();
+    this.categories = s.categories;
+    this.guessWords = s.guessWords;
+    this.needs = s.needs;
+    this.enterprises = s.enterprises;
+    this.ads = s.ads;
+    this.banners = s.banners;
+    this.coupons = s.coupons;
+    this.marketClaims.clear();
+    this.gifts = s.gifts;
+    this.giftRecords = [];
+    this.versionInfo = s.versionInfo;
+    this.spreadVideoIds = s.spreadVideoIds;
+    this.behaviors = [];
+    this.visits = [];
+    this.reports = [];
+    this.feedbacks = [];
+    this.cursors.clear();
     this.requestLog = [];
     this.faults = [];
     this.counters.clear();
-    for (const name of readdirSync(this.uploadDir))
-      rmSync(join(this.uploadDir, name), { recursive: true, force: true });
+    this.ossObjects = [];
+    this.ossSecret = randomBytes(24).toString('hex');
+    for (const dir of [this.uploadDir, this.ossDir])
+      for (const name of readdirSync(dir)) rmSync(join(dir, name), { recursive: true, force: true });
   }
 
   /** Append to the request log (bounded: the oldest entries go first). */
@@ -140,11 +296,42 @@ export class Store {
     return this.flags.has(name);
   }
 
-  /** Next id of a kind of record ("comment", "upload", …), from `start`; restarts on reset. */
+  /**
+   * Next id of a kind of record ("comment", "upload", …), from `start`; restarts on reset. Kinds whose
+   * records are seeded continue after the largest seeded id.
+   */
   nextId(kind: string, start = 1): number {
-    const n = (this.counters.get(kind) ?? start - 1) + 1;
+    let current = this.counters.get(kind);
+    if (current === undefined) {
+      const seeded = this.seededMaxId(kind);
+      current = Math.max(start - 1, seeded);
+    }
+    const n = current + 1;
     this.counters.set(kind, n);
     return n;
+  }
+
+  private seededMaxId(kind: string): number {
+    const rows: { id: number }[] | undefined = (
+      {
+        user: this.users,
+        video: this.videos,
+        comment: this.comments,
+        notice: this.notices,
+        im: this.imMessages,
+        system: this.systemMessages,
+        category: this.categories,
+        needs: this.needs,
+        coupon: this.coupons,
+        gift: this.giftRecords,
+      } as Record<string, { id: number }[]>
+    )[kind];
+    return rows ? rows.reduce((m, r) => Math.max(m, r.id), 0) : 0;
+  }
+
+  /** Now, in Unix seconds. */
+  now(): number {
+    return Math.floor(Date.now() / 1000);
   }
 
   // ---- users and sessions ----
@@ -175,31 +362,96 @@ export class Store {
     return id === undefined ? undefined : this.user(id);
   }
 
-  /** The `userInfo` record (absolute `avatar_full`). */
+  /**
+   * The `userInfo` record: `avatar` as stored with the absolute `avatar_full`; the cover, the QR-code
+   * poster and the enterprise badge's frame absolute.
+   */
   userInfo(user: UserRecord, origin = this.origin): UserRecord & { avatar_full: string } {
-    return { ...structuredClone(user), avatar_full: this.abs(user.avatar, origin) };
+    const info = structuredClone(user);
+    info.cover_image = this.abs(user.cover_image, origin);
+    info.qrcode_poster = this.abs(user.qrcode_poster, origin);
+    if (info.enterprise) info.enterprise.avatar_frame = this.abs(info.enterprise.avatar_frame, origin);
+    return { ...info, avatar_full: this.abs(user.avatar, origin) };
+  }
+
+  /** `{id, nickname, avatar, avatar_full}` of a user (empty texts for an unknown one). */
+  userBrief(
+    id: number,
+    origin = this.origin,
+  ): { id: number; nickname: string; avatar: string; avatar_full: string } {
+    const u = this.user(id);
+    const avatar = u ? this.abs(u.avatar, origin) : '';
+    return { id, nickname: u?.nickname ?? '', avatar, avatar_full: avatar };
+  }
+
+  /** The private account data of a user (made on first use). */
+  account(userId: number): AccountState {
+    let a = this.accounts.get(userId);
+    if (!a) {
+      a = { delete_apply_time: 0, invited_by: 0, cid: '', os: '' };
+      this.accounts.set(userId, a);
+    }
+    return a;
+  }
+
+  /** Keep a salted scrypt hash of `password` (never the password). */
+  setPassword(userId: number, password: string): void {
+    const salt = randomBytes(16);
+    const hash = scryptSync(password, salt, 32);
+    this.account(userId).password = { salt: salt.toString('hex'), hash: hash.toString('hex') };
+  }
+
+  checkPassword(userId: number, password: string): boolean {
+    const p = this.accounts.get(userId)?.password;
+    if (!p) return false;
+    const hash = scryptSync(password, Buffer.from(p.salt, 'hex'), 32);
+    return timingSafeEqual(hash, Buffer.from(p.hash, 'hex'));
   }
 
   // ---- SMS codes ----
 
-  /** Make and keep a 4-digit code for `mobile` (the last one per number counts). Never log it. */
-  sendSms(mobile: string, event = ''): string {
-    const code = String(randomInt(0, 10000)).padStart(4, '0');
-    this.sms.set(mobile, { mobile, code, event, sentAt: Date.now() });
+  /** Make and keep a random code for `mobile` and `event` (the last one per pair counts). Never log it. */
+  sendSms(mobile: string, event = '', digits = 4): string {
+    const n = Math.min(6, Math.max(4, Math.trunc(digits)));
+    const code = String(randomInt(0, 10 ** n)).padStart(n, '0');
+    this.sms.set(`${mobile}:${event}`, { mobile, code, event, sentAt: Date.now(), tries: 0 });
     return code;
   }
 
-  lastSms(mobile: string): SmsRecord | undefined {
-    return this.sms.get(mobile);
+  /** The last code sent to `mobile` (for `event` when given, else for any purpose). */
+  lastSms(mobile: string, event?: string): SmsRecord | undefined {
+    if (event !== undefined) return this.sms.get(`${mobile}:${event}`);
+    let last: SmsRecord | undefined;
+    for (const rec of this.sms.values())
+      if (rec.mobile === mobile && (!last || rec.sentAt >= last.sentAt)) last = rec;
+    return last;
+  }
+
+  /**
+   * Check `code` against the last code sent to `mobile` for `event` (any purpose when `event` is absent).
+   * A match uses the code up (unless `consume` is false); an expired code, or one guessed wrong
+   * `SMS_MAX_TRIES` times, is dropped.
+   */
+  verifySms(mobile: string, code: string, event?: string, consume = true): SmsCheck {
+    const rec = this.lastSms(mobile, event);
+    if (!rec) return 'missing';
+    const key = `${rec.mobile}:${rec.event}`;
+    if (Date.now() - rec.sentAt > SMS_TTL_MS) {
+      this.sms.delete(key);
+      return 'expired';
+    }
+    if (!code || rec.code !== String(code)) {
+      rec.tries += 1;
+      if (rec.tries >= SMS_MAX_TRIES) this.sms.delete(key);
+      return 'wrong';
+    }
+    if (consume) this.sms.delete(key);
+    return 'ok';
   }
 
   /** True when `code` is the last code sent to `mobile` (and for `event`, when given); a match uses it up. */
   checkSms(mobile: string, code: string, event?: string): boolean {
-    const rec = this.sms.get(mobile);
-    if (!rec || !code || rec.code !== String(code)) return false;
-    if (event !== undefined && rec.event !== event) return false;
-    this.sms.delete(mobile);
-    return true;
+    return this.verifySms(mobile, code, event) === 'ok';
   }
 
   // ---- videos ----
@@ -207,6 +459,12 @@ export class Store {
   video(id: number | string | undefined | null): VideoRecord | undefined {
     const n = Number(id);
     return this.videos.find((v) => v.id === n);
+  }
+
+  /** A published (not draft) video. */
+  publishedVideo(id: number | string | undefined | null): VideoRecord | undefined {
+    const v = this.video(id);
+    return v && v.status === 'normal' ? v : undefined;
   }
 
   isLiked(userId: number | undefined, videoId: number): Flag {
@@ -219,6 +477,102 @@ export class Store {
 
   isFollowing(userId: number | undefined, authorId: number): Flag {
     return userId !== undefined && this.follows.has(pair(userId, authorId)) ? 1 : 0;
+  }
+
+  isBlocked(userId: number | undefined, otherId: number): boolean {
+    return userId !== undefined && this.blacklist.has(pair(userId, otherId));
+  }
+
+  /** Like a video: false when it was liked already. Counts and the author's notice follow. */
+  like(userId: number, video: VideoRecord): boolean {
+    const key = pair(userId, video.id);
+    if (this.likes.has(key)) return false;
+    this.likes.add(key);
+    video.like_count += 1;
+    const author = this.user(video.user_id);
+    if (author) author.like_count += 1;
+    // An unlike and a new like add no second unread notice.
+    const told = this.notices.some(
+      (n) =>
+        n.type === 'like' &&
+        !n.is_read &&
+        n.from_id === userId &&
+        n.to_id === video.user_id &&
+        n.video_id === video.id,
+    );
+    if (!told) this.notify('like', userId, video.user_id, { video_id: video.id });
+    return true;
+  }
+
+  unlike(userId: number, video: VideoRecord): boolean {
+    if (!this.likes.delete(pair(userId, video.id))) return false;
+    video.like_count = Math.max(0, video.like_count - 1);
+    const author = this.user(video.user_id);
+    if (author) author.like_count = Math.max(0, author.like_count - 1);
+    return true;
+  }
+
+  collect(userId: number, videoId: number): boolean {
+    const key = pair(userId, videoId);
+    if (this.collects.has(key)) return false;
+    this.collects.add(key);
+    return true;
+  }
+
+  uncollect(userId: number, videoId: number): boolean {
+    return this.collects.delete(pair(userId, videoId));
+  }
+
+  /** Follow `authorId`: false when already followed. Counters and the author's notice follow. */
+  follow(userId: number, authorId: number): boolean {
+    const key = pair(userId, authorId);
+    if (this.follows.has(key)) return false;
+    this.follows.add(key);
+    const me = this.user(userId);
+    const author = this.user(authorId);
+    if (me) me.subscribe_count += 1;
+    if (author) author.fans_count += 1;
+    this.notify('subscribe', userId, authorId);
+    return true;
+  }
+
+  unfollow(userId: number, authorId: number): boolean {
+    if (!this.follows.delete(pair(userId, authorId))) return false;
+    const me = this.user(userId);
+    const author = this.user(authorId);
+    if (me) me.subscribe_count = Math.max(0, me.subscribe_count - 1);
+    if (author) author.fans_count = Math.max(0, author.fans_count - 1);
+    return true;
+  }
+
+  /** Ids `userId` follows, newest follow first. */
+  followingOf(userId: number): number[] {
+    const out: number[] = [];
+    for (const key of this.follows) {
+      const [a, b] = key.split(':').map(Number);
+      if (a === userId) out.push(b);
+    }
+    return out.reverse();
+  }
+
+  /** Ids following `userId`, newest first. */
+  fansOf(userId: number): number[] {
+    const out: number[] = [];
+    for (const key of this.follows) {
+      const [a, b] = key.split(':').map(Number);
+      if (b === userId) out.push(a);
+    }
+    return out.reverse();
+  }
+
+  /** Video ids from a "userId:videoId" set for one user, newest first. */
+  videoIdsOf(set: Set<string>, userId: number): number[] {
+    const out: number[] = [];
+    for (const key of set) {
+      const [a, b] = key.split(':').map(Number);
+      if (a === userId) out.push(b);
+    }
+    return out.reverse();
   }
 
   /** `author` of a video row as seen by `viewerId` (undefined for a guest). */
@@ -246,10 +600,104 @@ export class Store {
       ...rest,
       file: this.abs(video.file, origin),
       cover_image: this.abs(video.cover_image, origin),
+      cover_image_full: this.abs(video.cover_image, origin),
+      human_time: this.humanTime(video.createtime),
       is_zan: this.isLiked(viewerId, video.id),
       is_collect: this.isCollected(viewerId, video.id),
       author: this.author(video.user_id, viewerId, origin),
     };
+  }
+
+  // ---- comments and notices ----
+
+  comment(id: number | string | undefined | null): CommentRecord | undefined {
+    const n = Number(id);
+    return this.comments.find((c) => c.id === n);
+  }
+
+  /**
+   * Record a notice for `toId` (nothing when a user acts on their own things, or for an unknown user).
+   * Returns it.
+   */
+  notify(
+    type: NoticeType,
+    fromId: number,
+    toId: number,
+    extra: { video_id?: number; comment_id?: number; content?: string } = {},
+  ): NoticeRecord | undefined {
+    if (fromId === toId || !this.user(toId)) return undefined;
+    const notice: NoticeRecord = {
+      id: this.nextId('notice'),
+      type,
+      from_id: fromId,
+      to_id: toId,
+      video_id: extra.video_id ?? 0,
+      comment_id: extra.comment_id ?? 0,
+      content: extra.content ?? '',
+      createtime: this.now(),
+      is_read: 0,
+    };
+    this.notices.push(notice);
+    return notice;
+  }
+
+  /** Mark `userId`'s notices of `type` read. */
+  markNoticesRead(userId: number, type: NoticeType): void {
+    for (const n of this.notices) if (n.to_id === userId && n.type === type) n.is_read = 1;
+  }
+
+  /** System messages `userId` sees (theirs and everyone's, not deleted), newest first. */
+  systemMessagesOf(userId: number, typeId?: number): SystemMessageRecord[] {
+    return this.systemMessages
+      .filter(
+        (m) =>
+          (m.user_id === 0 || m.user_id === userId) &&
+          (typeId === undefined || m.type_id === typeId) &&
+          !this.systemDeleted.has(pair(userId, m.id)),
+      )
+      .sort((a, b) => b.createtime - a.createtime || b.id - a.id);
+  }
+
+  /** True when `userId` still sees the message `m` of the conversation with `partnerId` ("message/deleteIm"). */
+  imVisible(userId: number, partnerId: number, m: ImMessageRecord): boolean {
+    return m.id > (this.imHidden.get(pair(userId, partnerId)) ?? 0);
+  }
+
+  /**
+   * The unread counters of "message/unReadCount2", from the notices (likes, comments, replies, follows),
+   * the chat messages (not from blocked users, not in removed conversations) and the system messages.
+   */
+  unreadCounts(userId: number): UnreadCounts {
+    const c: UnreadCounts = { im: 0, subscribe: 0, like: 0, reply: 0, comment: 0, system: 0 };
+    for (const n of this.notices) if (n.to_id === userId && !n.is_read) c[n.type] += 1;
+    for (const m of this.imMessages)
+      if (
+        m.to_id === userId &&
+        !m.is_read &&
+        !this.isBlocked(userId, m.from_id) &&
+        this.imVisible(userId, m.from_id, m)
+      )
+        c.im += 1;
+    for (const m of this.systemMessagesOf(userId))
+      if (!this.systemRead.has(pair(userId, m.id))) c.system += 1;
+    return c;
+  }
+
+  // ---- time texts ----
+
+  /** "刚刚", "5分钟前", "3小时前", "2天前", or the date ("2025-12-30", China time) after 30 days. */
+  humanTime(t: number, now = this.now()): string {
+    const d = now - t;
+    if (d < 60) return '刚刚';
+    if (d < 3600) return `${Math.floor(d / 60)}分钟前`;
+    if (d < 86400) return `${Math.floor(d / 3600)}小时前`;
+    if (d < 30 * 86400) return `${Math.floor(d / 86400)}天前`;
+    return this.dateText(t);
+  }
+
+  /** "2025-12-30" in China time (UTC+8). */
+  dateText(t: number): string {
+    return new Date((t + 8 * 3600) * 1000).toISOString().slice(0, 10);
   }
 
   // ---- files ----
@@ -258,6 +706,29 @@ export class Store {
   abs(path: string, origin = this.origin): string {
     if (!path || /^[a-z][a-z0-9+.-]*:/i.test(path)) return path;
     return `${origin}/${path.replace(/^\/+/, '')}`;
+  }
+
+  /**
+   * The root-relative form ("/uploads/x.jpg") of an address of this server's files (uploads, stored
+   * objects, media fixtures), given relative ("uploads/x.jpg") or absolute on one of `origins`; undefined
+   * for any other address.
+   */
+  ownPath(address: string, origins: readonly string[] = [this.origin]): string | undefined {
+    let path = address.trim();
+    if (!path) return undefined;
+    if (/^[a-z][a-z0-9+.-]*:/i.test(path)) {
+      let url: URL;
+      try {
+        url = new URL(path);
+      } catch {
+        return undefined;
+      }
+      if (!origins.includes(url.origin)) return undefined;
+      path = decodeURIComponent(url.pathname);
+    }
+    path = `/${path.replace(/^\/+/, '')}`;
+    if (path.includes('..') || path.includes('\\')) return undefined;
+    return /^\/(uploads|media|oss\/upload)\/[^?#]+$/.test(path) ? path : undefined;
   }
 
   /** Keep an uploaded file under "/uploads/" (its extension follows `mime` when known). */
@@ -270,9 +741,21 @@ export class Store {
     return { url, fullurl: `${origin}/${url}` };
   }
 
-  /** Remove the upload folder (the server does it on close). */
+  /** Keep an object of the object-storage stand-in under `key` (checked by the caller). */
+  saveOssObject(key: string, buffer: Buffer, mimeType: string): OssObject {
+    const file = join(this.ossDir, ...key.split('/'));
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, buffer);
+    const obj: OssObject = { key, size: buffer.length, mimeType, createtime: this.now() };
+    this.ossObjects = this.ossObjects.filter((o) => o.key !== key);
+    this.ossObjects.push(obj);
+    return obj;
+  }
+
+  /** Remove the upload folders (the server does it on close). */
   dispose(): void {
     rmSync(this.uploadDir, { recursive: true, force: true });
+    rmSync(this.ossDir, { recursive: true, force: true });
   }
 }
 

@@ -115,7 +115,11 @@ export interface VideoRecord {
   /** "normal" or "draft". */
   status: string;
   category_name2: string[];
+  /** Topic ids (`CategoryRecord.id`) joined by ",", as the release page sends them; "" for none. */
+  video_category: string;
   location: string;
+  location_address: string;
+  location_name: string;
   longitude: string;
   latitude: string;
   needs_id: number;
@@ -145,6 +149,10 @@ export interface VideoInfo extends Omit<VideoRecord, 'template_id'> {
   is_zan: Flag;
   is_collect: Flag;
   author: VideoAuthor;
+  /** Absolute cover address (the machine list and a demand's cases read it). */
+  cover_image_full: string;
+  /** Publication time as ready text ("3小时前", "2025-12-30"). */
+  human_time: string;
 }
 
 /** The server's app configuration ("common/config"). */
@@ -177,4 +185,242 @@ export interface AppConfig {
   talent_certification_desc: string;
   /** Fields set by tests through /__dev/config. */
   [extra: string]: unknown;
+}
+
+// ---- state of the stateful core (comments, notices, messages, demands, categories, market) ----
+
+/** `data` of "message/unReadCount2": every badge shows the sum. */
+export interface UnreadCounts {
+  im: number;
+  subscribe: number;
+  like: number;
+  reply: number;
+  comment: number;
+  system: number;
+}
+
+/** A comment as the store keeps it. `parent_id` 0 is a top-level comment; replies always point at one. */
+export interface CommentRecord {
+  id: number;
+  video_id: number;
+  user_id: number;
+  parent_id: number;
+  /** For a reply to a reply: the writer answered (0 otherwise). */
+  reply_user_id: number;
+  content: string;
+  createtime: number;
+  /** Likes before the seed's viewers (display base) plus the likes kept in `Store.commentLikes`. */
+  zan_count: number;
+}
+
+export type NoticeType = 'like' | 'comment' | 'reply' | 'subscribe';
+
+/**
+ * Something that happened to a user: a like of one of their videos, a comment on one, a reply to their
+ * comment, a new follower. The unread counts, "/message/index" and "index/authorAction" read these.
+ */
+export interface NoticeRecord {
+  id: number;
+  type: NoticeType;
+  from_id: number;
+  to_id: number;
+  /** 0 for a follow. */
+  video_id: number;
+  /** The comment or reply written (0 for likes and follows). */
+  comment_id: number;
+  /** The comment's text ("" for likes and follows). */
+  content: string;
+  createtime: number;
+  is_read: Flag;
+}
+
+/** One one-to-one chat message. */
+export interface ImMessageRecord {
+  id: number;
+  from_id: number;
+  to_id: number;
+  /** Plain text. */
+  content: string;
+  createtime: number;
+  is_read: Flag;
+}
+
+/** A group of system messages ("message/mySystemMessage"). */
+export interface SystemMessageType {
+  type_id: number;
+  /** The group's name. */
+  author_name: string;
+  nickname: string;
+  avatar: string;
+}
+
+export interface SystemMessageRecord {
+  id: number;
+  type_id: number;
+  /** 0: every user. */
+  user_id: number;
+  title: string;
+  /** HTML. */
+  content: string;
+  createtime: number;
+}
+
+/** A video topic. First-level topics (`parent_id` 0) name the feed channel (`template_id`) of their videos. */
+export interface CategoryRecord {
+  id: number;
+  parent_id: number;
+  name: string;
+  look_count: number;
+  template_id: number;
+}
+
+/** A demand ("needs") as the store keeps it; replies are built by the video routes. */
+export interface DemandRecord {
+  id: number;
+  /** 0: posted by the platform (no owner record). */
+  user_id: number;
+  title: string;
+  /** HTML as the platform stores it (written from plain text for new demands). */
+  content: string;
+  city: string;
+  /** "normal", "complete" or "deleted". */
+  status: string;
+  /** 0 waiting, 1 passed, 2 rejected. */
+  check_status: number;
+  reject_reason: string;
+  /** Root-relative addresses. */
+  cover_image: string;
+  video_file: string;
+  images: string[];
+  is_top: Flag;
+  createtime: number;
+}
+
+/** One "user/addBehavior" report. */
+export interface BehaviorRecord {
+  user_id: number;
+  item_id: number;
+  bhv_type: string;
+  trace_id: string;
+  trace_info: string;
+  scene_id: string;
+  platform: string;
+  device_model: string;
+  createtime: number;
+}
+
+/** One "index/userCount" visit of a user's page (the enterprise statistics add them up). */
+export interface VisitRecord {
+  /** The user whose page was visited. */
+  user_id: number;
+  /** "view", "share", "click_message" or "click_call". */
+  type: string;
+  /** "app" or "h5". */
+  source: string;
+  /** 0 for a guest. */
+  viewer_id: number;
+  createtime: number;
+}
+
+/** "market/info" and "market2/info": shown only while `status` is 1 (number or text). */
+export interface ActivityAd {
+  id: number;
+  status: number | string;
+  image: string;
+  url: string;
+  title: string;
+  type: string;
+  [extra: string]: unknown;
+}
+
+export interface CouponRecord {
+  id: number;
+  user_id: number;
+  /** "spread" or "certification". */
+  type: string;
+  name: string;
+  /** Yuan. */
+  amount: number;
+  /** Threshold in yuan; 0: none. */
+  condition: number;
+  /** Unix seconds. */
+  end_time: number;
+  /** "unused" or "used". */
+  status: string;
+  createtime: number;
+}
+
+/** A gift that can be given on a video or in a live ("/live/giftList"). */
+export interface GiftItem {
+  id: number;
+  name: string;
+  image: string;
+  /** Coins (米币). */
+  price: number;
+}
+
+/** One gift given. */
+export interface GiftRecord {
+  id: number;
+  from_id: number;
+  to_id: number;
+  gift_id: number;
+  video_id: number;
+  live_id: number;
+  /** Coins paid. */
+  score: number;
+  createtime: number;
+}
+
+/** A certified enterprise's page data (`enterprise_info` of "index/authorInfo2"). */
+export interface EnterpriseRecord {
+  user_id: number;
+  /** Certification grade: "品牌企业", "战略企业" or "诚信企业". */
+  grade: string;
+  email: string;
+  director_mobile: string;
+  brief_introduction: string;
+  /** Root-relative picture addresses. */
+  banner: string[];
+  latitude: string;
+  longitude: string;
+  location_address: string;
+  location_name: string;
+}
+
+export interface BannerRecord {
+  id: number;
+  /** "search" (search page) or "invite" (invitation page). */
+  type: string;
+  image: string;
+  url: string;
+  title: string;
+}
+
+export interface VersionEntry {
+  /** Latest version code (a whole number). */
+  newversion: number;
+  version: string;
+  downloadurl: string;
+  /** Bytes. */
+  packagesize: number;
+  /** HTML. */
+  content: string;
+}
+
+/** `data` of "common/getVersion". */
+export interface VersionInfo {
+  android: VersionEntry;
+  ios: VersionEntry;
+}
+
+/** A WeChat identity and the account it belongs to. */
+export interface ThirdRecord {
+  user_id: number;
+  platform: string;
+  openid: string;
+  unionid: string;
+  openname: string;
+  avatar: string;
+  createtime: number;
 }

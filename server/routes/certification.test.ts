@@ -1,0 +1,152 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach, describe, expect, it } from 'vitest';
+import { buildServer } from '../app.ts';
+import { DEMO_USER_ID, ENTERPRISE_USER_ID } from '../fixtures/users.ts';
+
+const apps: FastifyInstance[] = [];
+afterEach(async () => {
+  for (const app of apps.splice(0)) await app.close();
+});
+
+async function server() {
+  const app = await buildServer({ devControls: true });
+  apps.push(app);
+  const token = (userId: number) => app.store.createSession(userId);
+  const call = async (path: string, query: Record<string, string | number> = {}, tok = '') => {
+    const q = Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)]));
+    const r = await app.inject({ url: `/api/${path}`, query: q, headers: { token: tok } });
+    return r.json() as { code: number; msg: string; data: any }; // eslint-disable-line @typescript-eslint/no-explicit-any
+  };
+  return { app, token, call };
+}
+
+const application = {
+  kind_id: 1,
+  enterprise_name: '苏州李工自动化工作室',
+  label: '',
+  director_name: '李明',
+  director_mobile: '13800000000',
+  brief_introduction: '伺服与PLC调试服务',
+  business_license: '/media/cover-1.jpg',
+  material: '',
+  coupon_id: '',
+  price: 1,
+  pay_type: 'bank',
+};
+
+describe('enterprise certification', () => {
+  it('is priced from the kind, waits for the payment, then waits for review', async () => {
+    const { app, token, call } = await server();
+    const me = token(DEMO_USER_ID);
+    const state = async () => (await call('user/getEnterpriseCertification', {}, me)).data;
+    expect(await state()).toMatchObject({ type: '', status: 0, pay_status: 0 });
+    expect((await call('enterprise/certification', { ...application, kind_id: 4 }, me)).msg).toBe(
+      '该认证类型暂未开放',
+    );
+    expect(
+      (
+        await call(
+          'enterprise/certification',
+          { ...application, business_license: 'https://elsewhere.example.com/l.jpg' },
+          me,
+        )
+      ).code,
+    ).toBe(0);
+    // Coupon 3 (200 off from 1000 yuan) does not reach on the 980 yuan kind.
+    expect((await call('enterprise/certification', { ...application, coupon_id: 3 }, me)).msg).toBe(
+      '满1000元可用',
+    );
+
+    const order = await call('enterprise/certification', application, me);
+    expect(order.code).toBe(1);
+    const { order_id } = order.data;
+    expect((await call('/payment/query', { order_id }, me)).data.status).toBe('wait');
+    expect(await state()).toMatchObject({ pay_status: 0 });
+    await app.inject({ method: 'POST', url: '/__dev/pay', payload: { order_id, result: 'success' } });
+    expect(await state()).toMatchObject({ type: '诚信企业', status: 0, pay_status: 1 });
+  });
+
+  it('credits an Apple order once per transaction', async () => {
+    const { token, call } = await server();
+    const me = token(DEMO_USER_ID);
+    const first = (await call('enterprise/certification', { ...application, pay_type: 'apple' }, me)).data
+      .order_id;
+    const second = (await call('enterprise/certification', { ...application, pay_type: 'apple' }, me)).data
+      .order_id;
+    const receipt = { receipt: 'dev-receipt', transaction_id: 'tx-1' };
+    expect((await call('payment/iosVerifyReceipt', { order_id: first, ...receipt }, me)).code).toBe(1);
+    expect((await call('/payment/query', { order_id: first }, me)).data.status).toBe('success');
+    expect((await call('payment/iosVerifyReceipt', { order_id: second, ...receipt }, me)).msg).toBe(
+      '该支付凭证已使用',
+    );
+    expect((await call('/payment/query', { order_id: second }, me)).data.status).toBe('wait');
+    const weixin = (await call('enterprise/certification', { ...application, pay_type: 'weixin' }, me)).data
+      .order_id;
+    expect(
+      (await call('payment/iosVerifyReceipt', { order_id: weixin, receipt: 'r', transaction_id: 'tx-2' }, me))
+        .code,
+    ).toBe(0);
+  });
+
+  it('shows a certified enterprise its kind and days left', async () => {
+    const { token, call } = await server();
+    const state = (await call('user/getEnterpriseCertification', {}, token(ENTERPRISE_USER_ID))).data;
+    expect(state).toMatchObject({
+      type: '品牌企业',
+      status: 1,
+      pay_status: 1,
+      expire_days: expect.any(Number),
+    });
+    const kinds = (await call('enterprise/kindList')).data as { name: string }[];
+    expect(kinds.some((k) => k.name.includes(state.type))).toBe(true);
+  });
+});
+
+describe('the enterprise page', () => {
+  it("is edited one section at a time by its certified owner, with this server's pictures only", async () => {
+    const { app, token, call } = await server();
+    const owner = token(ENTERPRISE_USER_ID);
+    expect(
+      (await call('user/editEnterpriseCenter', { brief_introduction: '简介' }, token(DEMO_USER_ID))).code,
+    ).toBe(0);
+    const banner = `${app.store.origin}/media/cover-1.jpg,uploads/7-a1b2c3d4.jpg`;
+    const r = await call('user/editEnterpriseCenter', { banner }, owner);
+    expect(r.data.banner).toBe('/media/cover-1.jpg,/uploads/7-a1b2c3d4.jpg');
+    expect(app.store.enterprises.find((e) => e.user_id === ENTERPRISE_USER_ID)?.banner).toHaveLength(2);
+    expect(
+      (await call('user/editEnterpriseCenter', { banner: 'https://elsewhere.example.com/b.jpg' }, owner))
+        .code,
+    ).toBe(0);
+    const basic = {
+      bio: '非标设备',
+      director_mobile: '13912340002',
+      email: 'a@example.com',
+      location_address: '苏州',
+    };
+    expect((await call('user/editEnterpriseCenter', { ...basic, email: '' }, owner)).msg).toBe('请输入邮箱');
+    expect((await call('user/editEnterpriseCenter', { ...basic, longitude: '500' }, owner)).code).toBe(0);
+    expect((await call('user/editEnterpriseCenter', basic, owner)).code).toBe(1);
+    expect(app.store.user(ENTERPRISE_USER_ID)?.bio).toBe('非标设备');
+  });
+
+  it('counts the visits of "index/userCount" into its statistics', async () => {
+    const { app, token, call } = await server();
+    const owner = token(ENTERPRISE_USER_ID);
+    const before = (await call('user/centerCount', {}, owner)).data;
+    const chart = (await call('user/centerCountChart', { type: 'share' }, owner)).data as { name: string }[];
+    expect(chart).toHaveLength(7);
+    expect(chart.at(-1)?.name).toBe(before.date);
+    const yesterday = app.store.now() - 86400;
+    app.store.visits.push({
+      user_id: ENTERPRISE_USER_ID,
+      type: 'share',
+      source: 'h5',
+      viewer_id: 0,
+      createtime: yesterday,
+    });
+    const after = (await call('user/centerCount', {}, owner)).data;
+    expect(after.yesterday.share_h5).toBe(before.yesterday.share_h5 + 1);
+    expect(after.source.h5).toBe(before.source.h5 + 1);
+    expect((await call('user/centerCountChart', { type: 'likes' }, owner)).code).toBe(0);
+  });
+});

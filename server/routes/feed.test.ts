@@ -1,0 +1,177 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach, describe, expect, it } from 'vitest';
+import { buildServer } from '../app.ts';
+import {
+  DEMO_USER_ID,
+  MACHINE_TEMPLATE_ID,
+  RECOMMEND_TEMPLATE_ID,
+  TALENT_USER_ID,
+} from '../fixtures/index.ts';
+
+// The feed lists, the state that likes, follows, comments and collections leave, guests, unread counts.
+
+type Reply = { code: number | string; msg: string; data: never };
+type Row = Record<string, unknown> & { id: number; author: Record<string, unknown> };
+type Page<T> = { data: T[]; total: number; current_page: number; last_page: number; per_page: number };
+
+const apps: FastifyInstance[] = [];
+afterEach(async () => {
+  for (const app of apps.splice(0)) await app.close();
+});
+
+async function server() {
+  const app = await buildServer({ devControls: true });
+  apps.push(app);
+  const demo = app.store.createSession(DEMO_USER_ID);
+  const talent = app.store.createSession(TALENT_USER_ID);
+  const call = async (path: string, query: Record<string, string | number> = {}, token = '') => {
+    const q = Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)]));
+    return (await app.inject({ url: `/api/${path}`, query: q, headers: { token } })).json() as Reply;
+  };
+  return { app, call, demo, talent };
+}
+
+describe('feed lists', () => {
+  it('serves the channels, a fresh batch on the recommended channel and real pages elsewhere', async () => {
+    const { call } = await server();
+    const tabs = (await call('video/template')).data as { id: number; type: string }[];
+    expect(tabs.map((t) => t.type).filter((t) => t === 'default')).toHaveLength(1);
+
+    const a = (await call('video/index', { template_id: RECOMMEND_TEMPLATE_ID })).data as Page<Row>;
+    const b = (await call('video/index', { template_id: RECOMMEND_TEMPLATE_ID })).data as Page<Row>;
+    expect(a.data.length).toBeGreaterThan(4);
+    expect(a.last_page).toBe(0);
+    expect(a.data.map((r) => r.id)).not.toEqual(b.data.map((r) => r.id));
+    const row = a.data[0];
+    for (const flag of [row.is_zan, row.is_collect, row.author.is_subscribe]) expect(flag).toBe(0);
+    expect(row.file).toMatch(/^http:\/\/[^/]+\/media\/video-\d\.mp4$/);
+    expect(typeof row.createtime).toBe('number');
+
+    const p1 = (await call('video/index', { template_id: 2, page: 1, pageSize: 2 })).data as Page<Row>;
+    const p3 = (await call('video/index', { template_id: 2, page: 3, pageSize: 2 })).data as Page<Row>;
+    expect(p1).toMatchObject({ current_page: 1, per_page: 2, last_page: 0, total: 5 });
+    expect(p3).toMatchObject({ current_page: 3, last_page: 1 });
+    expect(p3.data).toHaveLength(1);
+
+    const machine = (
+      await call('video/index', { template_id: MACHINE_TEMPLATE_ID, category_id: 31, page: 1, pageSize: 10 })
+    ).data as Page<Row>;
+    expect(machine.data.map((r) => r.id)).toEqual([4]);
+    expect(machine.data[0].human_time).toBeTruthy();
+    const spread = (await call('video/spreadList', { template_id: RECOMMEND_TEMPLATE_ID })).data as Page<Row>;
+    expect(spread.data.every((r) => typeof r.trace_info === 'string' && r.trace_info !== '')).toBe(true);
+  });
+});
+
+describe('state between calls', () => {
+  it('reflects likes, follows, comments and collections in later reads', async () => {
+    const { call, demo } = await server();
+    const liked = await call('video/zan', { video_id: 1 }, demo);
+    expect(liked).toMatchObject({ code: 1, data: { is_zan: 1, like_count: 12581 } });
+    expect(await call('video/info', { id: 1 }, demo)).toMatchObject({
+      data: { is_zan: 1, like_count: 12581 },
+    });
+    expect(((await call('user/myLike', { page: 1, pageSize: 15 }, demo)).data as Page<Row>).data[0].id).toBe(
+      1,
+    );
+
+    expect((await call('/user/subscribe', { user_id: TALENT_USER_ID }, demo)).code).toBe(1);
+    const info = await call('video/info', { id: 1 }, demo);
+    expect((info.data as Row).author.is_subscribe).toBe(1);
+    expect(await call('/index/authorInfo', { user_id: TALENT_USER_ID }, demo)).toMatchObject({
+      data: { is_subscribe: 1, fans_count: 4211, talent_info: { role: 'PLC编程工程师' } },
+    });
+    const mine = (await call('/user/mySubscribe', { page: 1, pageSize: 9999 }, demo)).data as Page<{
+      to_id: number;
+    }>;
+    expect(mine.data.map((r) => r.to_id)).toEqual([TALENT_USER_ID]);
+    expect((await call('user/unsubscribe', { user_id: TALENT_USER_ID }, demo)).code).toBe(1);
+    expect(((await call('video/info', { id: 1 }, demo)).data as Row).author.is_subscribe).toBe(0);
+
+    const added = await call('video/addComment', { video_id: 2, content: '请问节拍还能再提升吗？' }, demo);
+    expect(added.code).toBe(1);
+    const topId = (added.data as { id: number }).id;
+    await call('video/addComment', { video_id: 2, content: '可以，换双工位', parent_id: topId }, demo);
+    expect(((await call('video/info', { id: 2 }, demo)).data as Row).comment_count).toBe(90);
+    expect((await call('video/zanComment', { comment_id: topId }, demo)).code).toBe(1);
+    const list = (await call('video/commentList', { video_id: 2, page: 1, pageSize: 10000 }, demo))
+      .data as Page<Row & { sun_comments: Row[] }>;
+    expect(list.data[0]).toMatchObject({
+      id: topId,
+      is_zan: 1,
+      zan_count: 1,
+      comment_count: 1,
+      is_author: 0,
+    });
+    expect(list.data[0].sun_comments[0]).toMatchObject({ parent_id: topId, content: '可以，换双工位' });
+
+    expect(await call('video/collect', { video_id: 3 }, demo)).toMatchObject({ data: { is_collect: 1 } });
+    const collected = (await call('user/myCollect', { page: 1, pageSize: 15 }, demo)).data as Page<Row>;
+    expect(collected.data.map((r) => r.is_collect)).toEqual([1]);
+  });
+
+  it('counts unread notices when someone else acts', async () => {
+    const { call, demo, talent } = await server();
+    expect((await call('message/unReadCount2', {}, demo)).data).toEqual({
+      im: 0,
+      subscribe: 0,
+      like: 0,
+      reply: 0,
+      comment: 0,
+      system: 0,
+    });
+    await call('video/zan', { video_id: 8 }, talent); // the demo user's video
+    await call('video/addComment', { video_id: 8, content: '学习了' }, talent);
+    await call('/user/subscribe', { user_id: DEMO_USER_ID }, talent); // followed already: no new notice
+    await call('video/zan', { video_id: 8 }, demo); // one's own like counts nothing
+    expect((await call('message/unReadCount2', {}, demo)).data).toMatchObject({
+      like: 1,
+      comment: 1,
+      subscribe: 0,
+    });
+  });
+});
+
+describe('guests', () => {
+  it('read the feed and report behaviour, but get 401 on writes and personal reads', async () => {
+    const { app, call } = await server();
+    for (const [path, q] of [
+      ['video/index', { template_id: RECOMMEND_TEMPLATE_ID }],
+      ['video/info', { id: 1 }],
+      ['video/commentList', { video_id: 1, page: 1, pageSize: 10000 }],
+      ['/index/authorInfo', { user_id: TALENT_USER_ID }],
+      ['/index/authorVideo', { user_id: TALENT_USER_ID }],
+      ['common/config', {}],
+      ['common/getVersion', {}],
+      ['market/info', {}],
+      ['market2/info', {}],
+      ['index/getBannerList', { type: 'search' }],
+      ['user/addBehavior', { item_id: 1, bhv_type: 'comment', trace_id: 'selfhold' }],
+    ] as const) {
+      expect({ path, code: (await call(path, q)).code }).toEqual({ path, code: 1 });
+    }
+    expect((await call('user/addBehavior', { item_id: 2, bhv_type: 'like' }, 'stale-token')).code).toBe(1);
+    expect(app.store.behaviors.map((b) => [b.item_id, b.bhv_type, b.user_id])).toEqual([
+      [1, 'comment', 0],
+      [2, 'like', 0],
+    ]);
+    expect((await call('common/getVersion')).data).toMatchObject({ android: { newversion: 181 } });
+    expect((await call('market/info')).data).toMatchObject({ status: 0 });
+    for (const path of [
+      'video/zan',
+      'video/addComment',
+      'video/collect',
+      '/user/subscribe',
+      'video/publish',
+      'video/getDraft',
+      'user/myVideo',
+      'message/unReadCount2',
+      'needs/add',
+    ]) {
+      expect({ path, code: (await call(path, { video_id: 1, user_id: TALENT_USER_ID })).code }).toEqual({
+        path,
+        code: 401,
+      });
+    }
+  });
+});

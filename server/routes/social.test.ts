@@ -1,0 +1,72 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach, describe, expect, it } from 'vitest';
+import { buildServer } from '../app.ts';
+import { DEMO_USER_ID, ENTERPRISE_USER_ID } from '../fixtures/users.ts';
+import { qrcodeText, qrcodeUid } from './social.ts';
+
+const apps: FastifyInstance[] = [];
+afterEach(async () => {
+  for (const app of apps.splice(0)) await app.close();
+});
+
+async function server() {
+  const app = await buildServer({ devControls: true });
+  apps.push(app);
+  const token = (userId: number) => app.store.createSession(userId);
+  const call = async (path: string, query: Record<string, string | number> = {}, tok = '') => {
+    const q = Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)]));
+    const r = await app.inject({ url: `/api/${path}`, query: q, headers: { token: tok } });
+    return r.json() as { code: number; msg: string; data: any }; // eslint-disable-line @typescript-eslint/no-explicit-any
+  };
+  return { app, token, call };
+}
+
+describe('user QR codes', () => {
+  it('turn into the user id only with a valid signature', async () => {
+    const { call } = await server();
+    expect(JSON.parse(qrcodeText(ENTERPRISE_USER_ID))).toEqual({ uid: qrcodeUid(ENTERPRISE_USER_ID) });
+    expect(await call('common/decryptQrcode', { data: qrcodeUid(ENTERPRISE_USER_ID) })).toMatchObject({
+      code: 1,
+      data: ENTERPRISE_USER_ID,
+    });
+    const forged = qrcodeUid(ENTERPRISE_USER_ID).replace(/^\d+/, String(DEMO_USER_ID));
+    for (const data of [forged, String(ENTERPRISE_USER_ID), '', '{"uid":1002}'])
+      expect((await call('common/decryptQrcode', { data })).code).toBe(0);
+  });
+});
+
+describe('the address book', () => {
+  it('replaces the upload, matches numbers to accounts and takes only POST', async () => {
+    const { app, token } = await server();
+    const headers = { token: token(DEMO_USER_ID) };
+    const contacts = [
+      {
+        displayName: '精拓 张经理',
+        phoneNumbers: [{ value: '139 1234 0002' }, { value: '+86 139-1234-0002' }],
+      },
+      { displayName: '老赵', phoneNumbers: [{ value: '137 0000 1111' }] },
+      { displayName: '', phoneNumbers: [{ value: '13600002222' }] },
+    ];
+    const upload = (data: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/api/user/addAddressBook',
+        headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams({ data }).toString(),
+      });
+    expect((await upload(JSON.stringify(contacts))).json()).toMatchObject({ code: 1, data: { count: 2 } });
+    const book = await app.inject({ method: 'POST', url: '/api/user/getAddressBook', headers, payload: {} });
+    expect(book.json().data).toEqual([
+      expect.objectContaining({
+        id: ENTERPRISE_USER_ID,
+        address_book_name: '精拓 张经理',
+        mobile: '13912340002',
+      }),
+      { avatar: '', address_book_name: '老赵', mobile: '13700001111' },
+    ]);
+    expect((await upload('not json')).json().code).toBe(0);
+    expect((await upload('{"displayName":"x"}')).json().code).toBe(0);
+    const get = await app.inject({ url: '/api/user/getAddressBook', headers });
+    expect(get.json().code).toBe(0);
+  });
+});

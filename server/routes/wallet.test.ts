@@ -1,0 +1,63 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach, describe, expect, it } from 'vitest';
+import { buildServer } from '../app.ts';
+import { DEMO_USER_ID, TALENT_USER_ID } from '../fixtures/users.ts';
+
+const apps: FastifyInstance[] = [];
+afterEach(async () => {
+  for (const app of apps.splice(0)) await app.close();
+});
+
+async function server() {
+  const app = await buildServer({ devControls: true });
+  apps.push(app);
+  const token = (userId: number) => app.store.createSession(userId);
+  const call = async (path: string, query: Record<string, string | number> = {}, tok = '') => {
+    const q = Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)]));
+    const r = await app.inject({ url: `/api/${path}`, query: q, headers: { token: tok } });
+    return r.json() as { code: number; msg: string; data: any }; // eslint-disable-line @typescript-eslint/no-explicit-any
+  };
+  return { app, token, call };
+}
+
+describe('user/withdraw', () => {
+  it('refuses amounts over the balance and amounts that are no money', async () => {
+    const { app, token, call } = await server();
+    const me = token(DEMO_USER_ID);
+    const user = app.store.user(DEMO_USER_ID)!;
+    const balance = user.money;
+    expect(await call('user/withdraw', { pay_type: 'wechat', amount: balance + 0.01 }, me)).toMatchObject({
+      code: 0,
+      msg: '提现金额不能大于账户余额',
+    });
+    for (const amount of ['', '0', '-10', '1e2', '10.555', 'Infinity', ' 10 abc'])
+      expect((await call('user/withdraw', { pay_type: 'wechat', amount }, me)).code).toBe(0);
+    expect((await call('user/withdraw', { pay_type: 'alipay', amount: 10 }, me)).code).toBe(0);
+    expect(user.money).toBe(balance);
+    // Each request is checked against what the ones before it left.
+    user.money = 50;
+    expect((await call('user/withdraw', { amount: 30 }, me)).code).toBe(1);
+    expect((await call('user/withdraw', { amount: 30 }, me)).code).toBe(0);
+  });
+
+  it('debits the balance, charges the configured fee and lists the request as awaiting payment', async () => {
+    const { app, token, call } = await server();
+    const me = token(DEMO_USER_ID);
+    const user = app.store.user(DEMO_USER_ID)!;
+    const balance = user.money;
+    await app.inject({ method: 'POST', url: '/__dev/config', payload: { withdraw_fee_rate: 0.6 } });
+    const r = await call('user/withdraw', { pay_type: 'wechat', amount: '33' }, me);
+    expect(r).toMatchObject({ code: 1, data: { amount: 33, fee: 0.2, actual_amount: 32.8 } });
+    expect(user.money).toBe(Math.round((balance - 33) * 100) / 100);
+    const pending = (await call('user/withdrawLog', { type: 1, page: 1, pageSize: 15 }, me)).data;
+    expect(pending.data[0]).toMatchObject({
+      amount: 33,
+      time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d$/),
+    });
+    const refused = (await call('user/withdrawLog', { type: 3 }, me)).data.data;
+    expect(refused.every((w: { status: number; reason: string }) => w.status === 3 && w.reason)).toBe(true);
+    expect((await call('user/moneyLog', {}, me)).data.data[0]).toMatchObject({ score: -33 });
+    // Records are the user's own.
+    expect((await call('user/withdrawLog', { type: 1 }, token(TALENT_USER_ID))).data.total).toBe(0);
+  });
+});
