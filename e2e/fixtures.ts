@@ -4,6 +4,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 export interface ApiCall {
   method: string;
   path: string;
+  /** The path as the app sent it, e.g. "/api//live/info". */
+  rawPath: string;
   query: Record<string, unknown>;
   body: unknown;
   token: boolean;
@@ -79,6 +81,50 @@ export class DevServer {
     return ((await this.call('GET', `/__dev/sms?mobile=${encodeURIComponent(mobile)}`)) as { code: string })
       .code;
   }
+
+  /** One API call as the app makes it (GET, query fields, `token` header). */
+  async api(path: string, query: Record<string, string | number> = {}, token = ''): Promise<Envelope> {
+    const q = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString();
+    const res = await fetch(`${this.url}/api/${path}${q ? `?${q}` : ''}`, { headers: { token } });
+    return (await res.json()) as Envelope;
+  }
+
+  /** A session made the way the sign-in page makes one; the calls it took are cleared from the log. */
+  async signIn(mobile = DEMO_MOBILE): Promise<Session> {
+    await this.api('sms/send', { mobile, event: 'mobilelogin' });
+    const reply = await this.api('user/mobilelogin', { mobile, captcha: await this.sms(mobile) });
+    if (Number(reply.code) !== 1) throw new Error(`sign-in of ${mobile} failed: ${reply.msg}`);
+    const user = (reply.data as { userinfo: Record<string, unknown> & { token: string } }).userinfo;
+    await this.clearRequests();
+    return { token: user.token, user };
+  }
+}
+
+export const DEMO_MOBILE = '13800000000';
+
+export interface Envelope {
+  code: number | string;
+  msg: string;
+  data: unknown;
+}
+
+export interface Session {
+  token: string;
+  user: Record<string, unknown>;
+}
+
+/**
+ * Writes app storage once per tab, before the app starts, as an earlier run would have left it; later
+ * loads and reloads keep whatever the app made of it since.
+ */
+export async function seedStorage(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (location.protocol === 'about:' || window.parent !== window) return;
+    if (sessionStorage.getItem('e2e-seeded')) return;
+    sessionStorage.setItem('e2e-seeded', '1');
+    for (const [key, value] of Object.entries(entries))
+      localStorage.setItem(`jmd:${key}`, JSON.stringify(value));
+  }, values);
 }
 
 export interface OpenOptions {
@@ -89,6 +135,10 @@ export interface OpenOptions {
   h5?: boolean;
   /** Extra settings of the platform stand-in, e.g. { statusBar: '20' }. */
   settings?: Record<string, string>;
+  /** Consent given in an earlier run, so the feed does not open the consent page. */
+  consent?: boolean;
+  /** A signed-in user, stored as the sign-in page stores it. */
+  session?: Session;
 }
 
 /** Browser errors a test has said it expects; anything else fails the test. */
@@ -137,6 +187,10 @@ export const test = base.extend<Fixtures, { server: DevServer }>({
   openApp: async ({ page, server, errors }, use) => {
     void errors;
     await use(async (opts = {}) => {
+      const seed: Record<string, unknown> = {};
+      if (opts.consent) seed.isAgreementHW = true;
+      if (opts.session) Object.assign(seed, { token: opts.session.token, userInfo: opts.session.user });
+      if (Object.keys(seed).length) await seedStorage(page, seed);
       const params = new URLSearchParams({ platform: opts.platform ?? 'android', ...opts.settings });
       const root = opts.h5 ? '/h5/' : '/';
       const hash = opts.route ? `#/${opts.route.replace(/^\//, '')}` : '';

@@ -28,8 +28,12 @@ const BARS: [string, string, 'dark' | 'default' | 'none', string?][] = [
 ];
 
 test.describe('page runtime in the browser', () => {
-  test('opens the entry page and keeps the address in step with the top page', async ({ openApp, page }) => {
-    await openApp();
+  test('opens the entry page and keeps the address in step with the top page', async ({
+    openApp,
+    page,
+    server,
+  }) => {
+    await openApp({ consent: true, session: await server.signIn() });
     expect(await routes(page)).toEqual(['pages/index/index']);
     expect(page.url()).toMatch(/#\/pages\/index\/index$/);
 
@@ -48,8 +52,8 @@ test.describe('page runtime in the browser', () => {
     expect(page.url()).toContain('#/pages/index/index');
   });
 
-  test('the bar back arrow, redirect and relaunch shape the stack', async ({ openApp, page }) => {
-    await openApp();
+  test('the bar back arrow, redirect and relaunch shape the stack', async ({ openApp, page, server }) => {
+    await openApp({ consent: true, session: await server.signIn() });
     await nav(page, 'open', '/pages/center/setting');
     await nav(page, 'open', '/pages/center/about');
     await nav(page, 'redirect', '/pages/center/feedback');
@@ -73,16 +77,17 @@ test.describe('page runtime in the browser', () => {
   test('an address with a route opens that page with its query, also after a reload', async ({
     openApp,
     page,
+    server,
   }) => {
-    await openApp({ route: '/pages/center/about?from=share&name=%E5%8C%A0' });
+    await openApp({ route: '/pages/center/about?from=share&name=%E5%8C%A0', session: await server.signIn() });
     expect(await routes(page)).toEqual(['pages/center/about?from=share&name=%E5%8C%A0']);
     await page.reload();
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/center/about');
     await expect(topPage(page).getByTestId('bar-title')).toHaveText('关于我们');
   });
 
-  test('every route shows the bar of the page table', async ({ openApp, page }) => {
-    await openApp();
+  test('every route shows the bar of the page table', async ({ openApp, page, server }) => {
+    await openApp({ consent: true, session: await server.signIn() });
     for (const [route, title, bar, background] of BARS) {
       await nav(page, 'relaunch', '/' + route);
       const top = topPage(page);
@@ -109,7 +114,7 @@ test.describe('page runtime in the browser', () => {
   });
 
   test('a missing route opens the not-found page, which leads home', async ({ openApp, page }) => {
-    await openApp();
+    await openApp({ consent: true });
     await nav(page, 'relaunch', '/pages/404/index');
     const top = topPage(page);
     await expect(top.getByTestId('not-found')).toHaveText('页面不存在');
@@ -131,7 +136,12 @@ test.describe('start-up', () => {
       localStorage.setItem('jmd:currentVideo', JSON.stringify('42'));
       localStorage.setItem('jmd:current', JSON.stringify('3'));
     });
-    await openApp({ platform: 'ios', settings: { statusBar: '24' }, route: '/pages/center/about' });
+    await openApp({
+      platform: 'ios',
+      settings: { statusBar: '24' },
+      route: '/pages/center/about',
+      session: await server.signIn(),
+    });
     const state = await page.evaluate(() => ({
       currentVideo: JSON.parse(localStorage.getItem('jmd:currentVideo')!),
       current: JSON.parse(localStorage.getItem('jmd:current')!),

@@ -42,7 +42,7 @@ export function enterpriseInfo(
   };
 }
 
-/** Follow `user_id` (both spellings of the path, Part 1.110). */
+/** Follow `user_id` (both spellings of the path). */
 function subscribe(ctx: ApiContext, on: boolean) {
   const me = requireUser(ctx);
   const other = int(ctx, 'user_id', 0);

@@ -62,7 +62,7 @@ export function sameOriginUrl(address: string, origin: string): URL | undefined 
   }
 }
 
-/** `target` with `code` and `state` in its own query, before any "#" (Part 3.105 reads them there). */
+/** `target` with `code` and `state` in its own query, before any "#" (the web sign-in reads them there). */
 export function withAuthCode(target: URL, code: string, state: string): string {
   const url = new URL(target.href);
   const hash = url.hash;

@@ -3,11 +3,14 @@ import certification from './certification.ts';
 import chat from './chat.ts';
 import common from './common.ts';
 import home from './home.ts';
+import invite from './invite.ts';
 import live from './live.ts';
 import login from './login.ts';
 import mall from './mall.ts';
 import message from './message.ts';
 import partner from './partner.ts';
+import push from './push.ts';
+import settings from './settings.ts';
 import social from './social.ts';
 import spread from './spread.ts';
 import video from './video.ts';
@@ -30,7 +33,10 @@ export const routeModules: readonly RouteModule[] = [
   spread,
   live,
   login,
+  invite,
   video,
   message,
   chat,
+  push,
+  settings,
 ];

@@ -108,7 +108,7 @@ export default defineRoutes('login', (api) => {
   });
 
   // SMS-code sign-in of a registered number; a new number is told to register (the sign-in page leads
-  // to the registration page, Part 3.101).
+  // to the registration page).
   api.route('user/mobilelogin', (ctx) => {
     const mobile = str(ctx, 'mobile');
     const captcha = str(ctx, 'captcha');
@@ -120,7 +120,7 @@ export default defineRoutes('login', (api) => {
     return signIn(ctx, user, '登录成功');
   });
 
-  // Registration signs the new user in. A number that has an account answers 406 (Part 3.102's dialog).
+  // Registration signs the new user in. A number that has an account answers 406 (the already-bound dialog).
   api.route('user/register', (ctx) => {
     const { store } = ctx;
     const mobile = str(ctx, 'mobile');

@@ -404,7 +404,7 @@ export default defineRoutes('video', (api) => {
     return ok(null, '举报成功，我们会尽快处理');
   });
 
-  // A share is counted for guests too (the share sheet reports it after any share, Part 0.4).
+  // A share is counted for guests too (the share sheet reports it after any share).
   api.route('video/share', (ctx) => {
     const v = requireVideo(ctx, 'id');
     v.share_count += 1;

@@ -2,6 +2,7 @@
 // restart) it shows what happened instead.
 
 import { APP_INFO, type AppInfo } from './appInfo';
+import * as files from './files';
 import { devHook, settings, type PlatformName } from './settings';
 
 export interface SystemInfo {
@@ -151,4 +152,79 @@ export function restart(): void {
   setTimeout(() => window.location.assign(import.meta.env.BASE_URL || '/'), RESTART_DELAY_MS);
 }
 
-devHook('device', { state, setNetworkOverride, infoSync });
+/** Why an install failed, as the phone's installer reports it. */
+export interface InstallFailure {
+  code: number;
+  message: string;
+}
+
+export interface InstalledPackage {
+  path: string;
+  name: string;
+  size: number;
+}
+
+export const INSTALL_DELAY_MS = 800;
+export const INSTALL_NO_FILE: InstallFailure = { code: -1201, message: '安装包文件不存在' };
+
+const installs: InstalledPackage[] = [];
+let nextInstallFailure: InstallFailure | null = null;
+
+/** Packages installed in this run (for tests). */
+export const installed: readonly InstalledPackage[] = installs;
+
+/** Makes the next install fail with `failure` (development and tests). */
+export function failNextInstall(
+  failure: InstallFailure | null = { code: -1205, message: '安装包校验失败' },
+): void {
+  nextInstallFailure = failure;
+}
+
+const STEP_ID = 'jmd-sim-step';
+
+function showStep(text: string): void {
+  let el = document.getElementById(STEP_ID);
+  if (!el) {
+    el = document.createElement('div');
+    el.id = STEP_ID;
+    el.setAttribute('data-testid', 'sim-step');
+    el.style.cssText =
+      'position:absolute;left:50%;bottom:32px;transform:translateX(-50%);z-index:10001;max-width:90%;' +
+      'padding:6px 12px;border-radius:14px;background:rgba(255,48,75,0.92);color:#fff;font-size:12px;' +
+      'white-space:nowrap;overflow:hidden;text-overflow:ellipsis;pointer-events:none;';
+    (document.getElementById('app') ?? document.body).appendChild(el);
+  }
+  el.textContent = text;
+}
+
+function hideStep(): void {
+  document.getElementById(STEP_ID)?.remove();
+}
+
+/**
+ * Installs a downloaded resource package from the local files. A browser cannot replace the running
+ * app, so the stand-in shows the step, keeps a record of the package and settles as the phone would:
+ * resolves once installed, rejects with `{ code, message }` on failure.
+ */
+export function installPackage(path: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const blob = files.get(path);
+    const name = files.basename(path);
+    if (!blob) {
+      setTimeout(() => reject({ ...INSTALL_NO_FILE }), 0);
+      return;
+    }
+    console.info(`device.installPackage: installing ${name} (${blob.size} bytes)`);
+    showStep(`模拟安装升级包：${name}`);
+    setTimeout(() => {
+      hideStep();
+      const failure = nextInstallFailure;
+      nextInstallFailure = null;
+      if (failure) return reject({ ...failure });
+      installs.push({ path: files.normalise(path), name, size: blob.size });
+      resolve();
+    }, INSTALL_DELAY_MS);
+  });
+}
+
+devHook('device', { state, setNetworkOverride, infoSync, installed, failNextInstall });
