@@ -64,6 +64,7 @@ export function pageScrollTo(scrollTop: number, duration = 300): void {
 export function createApp(AppComponent: Component): App {
   const r = need();
   const opts = options!;
+  r.preload();
   const app = createVueApp({
     render: () =>
       h(Shell, {

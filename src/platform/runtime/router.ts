@@ -103,12 +103,21 @@ export class Router {
     if (top) top.bar.searchText = text;
   }
 
+  /** The page the app opens with: the one in the address, else the entry page. */
+  firstUrl(): string {
+    const hash = this.opts.history ? location.hash.replace(/^#/, '') : '';
+    return hash && parseUrl(hash).route ? hash : this.opts.config.entry;
+  }
+
+  /** Starts fetching the first page's code while the app is still being set up. */
+  preload(): void {
+    void this.load(parseUrl(this.firstUrl()).route).catch(() => undefined);
+  }
+
   /** Opens the first page: the one in the address, else the entry page. */
   boot(): Promise<void> {
-    let first = this.opts.config.entry;
+    const first = this.firstUrl();
     if (this.opts.history) {
-      const hash = location.hash.replace(/^#/, '');
-      if (hash && parseUrl(hash).route) first = hash;
       history.replaceState({ jmd: 1, idx: 0 } satisfies HistoryState, '', location.href);
       this.idx = 0;
       window.addEventListener('popstate', (e) => this.onPopState(e.state as HistoryState | null));
@@ -161,11 +170,14 @@ export class Router {
       const notFound = markRaw((await this.opts.notFound()).default);
       return { component: notFound, view: null, def: def ?? this.opts.notFoundDef };
     }
-    const component = markRaw((await loader()).default);
-    let view: Component | null = null;
+    // The page and its full-screen view arrive together, not one after the other.
     const viewLoader = def?.nativeView ? this.opts.modules[def.nativeView] : undefined;
-    if (viewLoader) view = markRaw((await viewLoader()).default);
-    return { component, view, def: def ?? this.opts.notFoundDef };
+    const [page, view] = await Promise.all([loader(), viewLoader?.()]);
+    return {
+      component: markRaw(page.default),
+      view: view ? markRaw(view.default) : null,
+      def: def ?? this.opts.notFoundDef,
+    };
   }
 
   private async go(kind: Kind, url: string, first = false): Promise<void> {
