@@ -2,58 +2,15 @@
 // costs. Run `npm run build` first, then `npm run bench:feed`. Prints figures; asserts nothing.
 
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { spawn, execSync, type ChildProcess } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { DevServer } from '../e2e/devServer';
+import { findChromium } from '../scripts/ensure-browser.mjs';
 
 const RUNS = 15;
 const VIEWPORT = { width: 390, height: 844 };
 const FIRST_FILE = '/media/video-1.mp4';
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  return undefined;
-}
-
-async function startServer(): Promise<{ url: string; proc: ChildProcess }> {
-  const proc = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {
-    env: { ...process.env, PORT: '0', DEV_CONTROLS: '1' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    const timer = setTimeout(() => reject(new Error(`server did not start: ${out}`)), 20_000);
-    proc.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const m = out.match(/http:\/\/127\.0\.0\.1:(\d+)\//);
-      if (m) {
-        clearTimeout(timer);
-        resolve(`http://127.0.0.1:${m[1]}`);
-      }
-    });
-    proc.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
-  });
-  proc.stdout!.resume();
-  return { url, proc };
-}
-
-async function control(url: string, path: string, body: unknown): Promise<void> {
-  const res = await fetch(url + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${path}: HTTP ${res.status}`);
-}
 
 /**
  * Records the first presented frame of the first <video> the page makes, in ms from navigation start.
@@ -100,10 +57,10 @@ async function freshContext(browser: Browser): Promise<BrowserContext> {
   return context;
 }
 
-async function feedReady(url: string): Promise<void> {
-  await control(url, '/__dev/reset', {});
+async function feedReady(server: DevServer): Promise<void> {
+  await server.reset();
   // A guest without a limit, so the long session is not stopped by the sign-in prompt.
-  await control(url, '/__dev/config', { index_no_login_video_num: 0 });
+  await server.config({ index_no_login_video_num: 0 });
 }
 
 const median = (xs: number[]) => {
@@ -112,7 +69,8 @@ const median = (xs: number[]) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 
-async function measureFirstFrame(browser: Browser, url: string) {
+async function measureFirstFrame(browser: Browser, server: DevServer) {
+  const url = server.url;
   const feed: number[] = [];
   const bare: number[] = [];
   const barePath = '/bench-bare.html';
@@ -126,7 +84,7 @@ async function measureFirstFrame(browser: Browser, url: string) {
       const context = await freshContext(browser);
       const page = await context.newPage();
       if (kind === 'feed') {
-        await feedReady(url);
+        await feedReady(server);
         feed.push(await firstFrame(page, `${url}/?platform=android#/pages/index/index`));
       } else {
         // The page itself comes from here; its video from the development server like the feed's.
@@ -205,8 +163,9 @@ function longestTask(traceFile: string): number {
   return longest;
 }
 
-async function measureSession(browser: Browser, url: string) {
-  await feedReady(url);
+async function measureSession(browser: Browser, server: DevServer) {
+  const url = server.url;
+  await feedReady(server);
   const context = await freshContext(browser);
   const page = await context.newPage();
   await page.goto(`${url}/?platform=android#/pages/index/index`);
@@ -236,13 +195,13 @@ async function main() {
     console.error('The app is not built: run `npm run build` first.');
     process.exit(1);
   }
-  const { url, proc } = await startServer();
+  const server = await DevServer.start();
   const browser = await chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: findChromium() || undefined,
     args: ['--autoplay-policy=no-user-gesture-required', '--disable-gpu', '--no-first-run'],
   });
   try {
-    const { feed, bare } = await measureFirstFrame(browser, url);
+    const { feed, bare } = await measureFirstFrame(browser, server);
     const ratio = median(feed.map((f, i) => f / bare[i]));
     const fmt = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(' ');
     console.log(`(a) first presented frame, ms from navigation (${RUNS} runs each, alternating)`);
@@ -252,7 +211,7 @@ async function main() {
       `    ratio: median of run ratios ${ratio.toFixed(2)}, ratio of medians ${(median(feed) / median(bare)).toFixed(2)}  (target <= 2.0, aim 1.5)`,
     );
 
-    const s = await measureSession(browser, url);
+    const s = await measureSession(browser, server);
     const row = (label: string, x: Snapshot) =>
       `    ${label}: <video> ${x.videos}, DOM nodes ${x.nodes}, JS heap ${x.heapMB.toFixed(2)} MB (current row ${x.current})`;
     console.log('(b) long session (Android list, guest without limit)');
@@ -266,7 +225,7 @@ async function main() {
     );
   } finally {
     await browser.close();
-    proc.kill('SIGTERM');
+    await server.stop();
   }
 }
 

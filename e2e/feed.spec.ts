@@ -4,7 +4,6 @@ import type { Page } from '@playwright/test';
 // The home feed in the browser: start, swipes on both platform roads, the guest limit, likes,
 // position memory, channels, the version check and push notices.
 
-const DEMO_MOBILE = '13800000000';
 const feed = (page: Page) => page.getByTestId('feed');
 const current = async (page: Page) => Number(await feed(page).getAttribute('data-current'));
 const item = (page: Page, index: number) => page.locator(`[data-testid="video-item"][data-index="${index}"]`);
@@ -15,39 +14,6 @@ const stored = (page: Page, key: string) =>
     const raw = localStorage.getItem('jmd:' + k);
     return raw === null ? null : JSON.parse(raw);
   }, key);
-
-/** Consent given in an earlier run, so the feed opens on its videos. */
-async function consented(page: Page) {
-  await page.addInitScript(() => {
-    try {
-      localStorage.setItem('jmd:isAgreementHW', 'true');
-    } catch {
-      // A sandboxed frame (the web view's) has no storage of its own.
-    }
-  });
-}
-
-/** A session made through the server's sign-in operations, stored as the sign-in page stores it. */
-async function signedIn(page: Page, server: DevServer) {
-  const api = (path: string) => fetch(`${server.url}/api/${path}`).then((r) => r.json());
-  expect((await api(`sms/send?mobile=${DEMO_MOBILE}&event=mobilelogin`)).code).toBe(1);
-  const code = await server.sms(DEMO_MOBILE);
-  const reply = await api(`user/mobilelogin?mobile=${DEMO_MOBILE}&captcha=${code}`);
-  expect(reply.code).toBe(1);
-  const { token, ...user } = reply.data.userinfo;
-  await page.addInitScript(
-    ([t, u]) => {
-      try {
-        localStorage.setItem('jmd:token', JSON.stringify(t));
-        localStorage.setItem('jmd:userInfo', JSON.stringify(u));
-      } catch {
-        // A sandboxed frame has no storage of its own.
-      }
-    },
-    [token, user] as const,
-  );
-  return token as string;
-}
 
 /** Waits until the current item's video really plays, and returns what it plays. */
 async function playing(page: Page) {
@@ -159,8 +125,7 @@ test.describe('feed start', () => {
   });
 
   test('asks for the network until there is one', async ({ openApp, page, server }) => {
-    await consented(page);
-    await openApp();
+    await openApp({ consent: true });
     await playing(page);
     await server.clearRequests();
     await page.evaluate(() => {
@@ -191,8 +156,7 @@ test.describe('feed start', () => {
     server,
   }) => {
     await server.config({ app_android_version: '9.0.0' });
-    await consented(page);
-    await openApp();
+    await openApp({ consent: true });
     const dialog = page.getByTestId('modal');
     await expect(dialog).toContainText('更新内容:');
     await expect(dialog).toContainText('最新版本9.0.0请立即更新');
@@ -203,8 +167,7 @@ test.describe('feed start', () => {
 
   test('a newer Android version code offers the update page', async ({ openApp, page, server }) => {
     await devPost(server, '/__dev/version', { android: { newversion: 182 } });
-    await consented(page);
-    await openApp();
+    await openApp({ consent: true });
     const dialog = page.getByTestId('modal');
     await expect(dialog).toContainText('更新内容');
     await expect(dialog).toContainText('发现新版本，是否立即前往更新');
@@ -221,8 +184,7 @@ test.describe('guest on the Android list', () => {
     server,
   }) => {
     await server.config({ index_no_login_video_num: 3 });
-    await consented(page);
-    await openApp();
+    await openApp({ consent: true });
     await expect(feed(page)).toHaveAttribute('data-system', 'android');
     const first = await playing(page);
     const firstId = await item(page, 0).getAttribute('data-id');
@@ -272,8 +234,7 @@ test.describe('guest on the Android list', () => {
   });
 
   test("a guest's double tap shows the heart and leads to sign-in", async ({ openApp, page, server }) => {
-    await consented(page);
-    await openApp();
+    await openApp({ consent: true });
     await playing(page);
     await taps(page, [0, 100]);
     await expect(page.getByTestId('vi-heart')).toBeVisible();
@@ -291,9 +252,7 @@ test.describe('signed in', () => {
     page,
     server,
   }) => {
-    await signedIn(page, server);
-    await consented(page);
-    await openApp();
+    await openApp({ consent: true, session: await server.signIn() });
     await playing(page);
     const cur = item(page, 0);
     const id = await cur.getAttribute('data-id');
@@ -328,9 +287,7 @@ test.describe('signed in', () => {
   });
 
   test('a single tap pauses and a second one resumes', async ({ openApp, page, server }) => {
-    await signedIn(page, server);
-    await consented(page);
-    await openApp();
+    await openApp({ consent: true, session: await server.signIn() });
     await playing(page);
     const video = page.getByTestId('vi-video');
     // Two touches 300 ms apart are two single taps.
@@ -349,12 +306,11 @@ test.describe('signed in', () => {
       fetch(`${server.url}/api/${path}`, { headers: { token } }).then((r) => r.json());
     await api('sms/send?mobile=13912340002&event=mobilelogin');
     const other = await api(`user/mobilelogin?mobile=13912340002&captcha=${await server.sms('13912340002')}`);
-    const me = await signedIn(page, server);
-    const myId = (await api('user/getInfo', me)).data.id;
+    const session = await server.signIn();
+    const myId = (await api('user/getInfo', session.token)).data.id;
     expect((await api(`user/subscribe?user_id=${myId}`, other.data.userinfo.token)).code).toBe(1);
 
-    await consented(page);
-    await openApp();
+    await openApp({ consent: true, session });
     await playing(page);
     await expect(page.getByTestId('feed-badge')).toHaveCount(0);
     await expect(page.getByTestId('feed-badge')).toHaveText('1', { timeout: 8000 });
@@ -365,9 +321,7 @@ test.describe('signed in', () => {
 
 test.describe('controls', () => {
   test('follow, comment, share and publish call what they should', async ({ openApp, page, server }) => {
-    await signedIn(page, server);
-    await consented(page);
-    await openApp();
+    await openApp({ consent: true, session: await server.signIn() });
     await playing(page);
     const cur = item(page, 0);
     const id = await cur.getAttribute('data-id');
@@ -406,9 +360,8 @@ test.describe('controls', () => {
       reply.data.data[0].live_id = 55;
       await route.fulfill({ json: reply });
     });
-    await consented(page);
     await server.config({ live_switch2: 1 });
-    await openApp();
+    await openApp({ consent: true });
     await playing(page);
     await expect(page.getByTestId('feed-live')).toBeVisible();
     await expect(item(page, 0).getByTestId('vi-live')).toHaveText('直播中');
@@ -440,9 +393,9 @@ test.describe('controls', () => {
       market: { status: 1, url: own, title: '活动' },
       market2: { status: '1', url: foreign, title: '推广代金券' },
     });
-    const token = await signedIn(page, server);
-    await consented(page);
-    await openApp();
+    const session = await server.signIn();
+    const token = session.token;
+    await openApp({ consent: true, session });
     await playing(page);
     await expect(page.getByTestId('feed-ad-left')).toContainText('推广代金券');
 
@@ -475,8 +428,7 @@ test.describe('controls', () => {
     server,
   }) => {
     await server.config({ index_no_login_video_num: 0 });
-    await consented(page);
-    await openApp();
+    await openApp({ consent: true });
     await playing(page);
     const slider = page.getByTestId('feed-slider');
     await expect(slider).toBeVisible({ timeout: 4000 });
@@ -506,8 +458,7 @@ test.describe('position memory', () => {
     server,
   }) => {
     await server.config({ index_no_login_video_num: 0 });
-    await consented(page);
-    await openApp();
+    await openApp({ consent: true });
     await playing(page);
     await swipe(page);
     await swipe(page);
@@ -534,8 +485,7 @@ test.describe('position memory', () => {
     server,
   }) => {
     await server.config({ index_no_login_video_num: 0 });
-    await consented(page);
-    await openApp();
+    await openApp({ consent: true });
     await playing(page);
     for (let i = 0; i < 3; i++) await swipe(page);
     expect(await current(page)).toBe(3);
@@ -567,8 +517,7 @@ test.describe('both platform roads', () => {
       server,
     }) => {
       await server.config({ index_no_login_video_num: 3 });
-      await consented(page);
-      await openApp({ platform });
+      await openApp({ consent: true, platform });
       await expect(feed(page)).toHaveAttribute('data-system', platform);
       await playing(page);
       const mode = platform === 'ios' ? 'swiper' : 'list';
@@ -596,8 +545,7 @@ test.describe('both platform roads', () => {
     server,
   }) => {
     await server.config({ index_no_login_video_num: 0 });
-    await consented(page);
-    await openApp({ platform: 'ios' });
+    await openApp({ consent: true, platform: 'ios' });
     await playing(page);
     await swipe(page);
     await swipe(page);
@@ -618,8 +566,7 @@ test.describe('channels', () => {
     server,
   }) => {
     await server.config({ index_no_login_video_num: 0 });
-    await consented(page);
-    await openApp();
+    await openApp({ consent: true });
     await playing(page);
     const rowCount = () =>
       page.evaluate(() => Number(document.querySelector('[data-testid="feed"]')!.getAttribute('data-rows')));
@@ -644,8 +591,7 @@ test.describe('channels', () => {
 
   test('the first page leaves the feed for the machine list', async ({ openApp, page, server }) => {
     await server.config({ index_no_login_video_num: 0 });
-    await consented(page);
-    await openApp();
+    await openApp({ consent: true });
     await playing(page);
     for (const page_ of ['swiperItem3', 'swiperItem2', 'swiperItem1']) {
       await swipeSideways(page, 'right');
@@ -661,8 +607,7 @@ test.describe('channels', () => {
     server,
   }) => {
     await server.config({ index_no_login_video_num: 0 });
-    await consented(page);
-    await openApp();
+    await openApp({ consent: true });
     await playing(page);
     await server.clearRequests();
     await devPost(server, '/__dev/fault', { path: 'video/index', kind: 'delay', ms: 1500 });
@@ -702,8 +647,7 @@ test.describe('push notices', () => {
     page,
     server,
   }) => {
-    await consented(page);
-    await openApp();
+    await openApp({ consent: true });
     await waitForStream(page);
 
     const sent = await devPost(server, '/__dev/push', {
@@ -739,8 +683,7 @@ test.describe('push notices', () => {
     page,
     server,
   }) => {
-    await consented(page);
-    await openApp();
+    await openApp({ consent: true });
     await waitForStream(page);
     await devPost(server, '/__dev/push', {
       kind: 'receive',

@@ -1,4 +1,4 @@
-import { test, expect, topPage, seedStorage, DEMO_MOBILE, type DevServer, type Session } from './fixtures';
+import { test, expect, topPage, stored, routes, openRoute, DEMO_MOBILE, type DevServer } from './fixtures';
 import type { Page } from '@playwright/test';
 
 // Settings, about, feedback, change of number, password and the update page, signed in as the demo user.
@@ -6,20 +6,6 @@ import type { Page } from '@playwright/test';
 const PACKAGE = '/pkg/jmd-1.10.1.wgt';
 const TRICKLE = '/pkg/trickle/jmd-1.10.1.wgt';
 const PACKAGE_SIZE = 65536;
-
-/** Stores the session once per tab, as a sign-in would. */
-const seedSession = (page: Page, session: Session) =>
-  seedStorage(page, { token: session.token, userInfo: session.user });
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem('jmd:' + k);
-    return raw === null ? null : (JSON.parse(raw) as unknown);
-  }, key);
-const routes = (page: Page) =>
-  page.evaluate(() => (window.__jmd!.runtime as { routes(): string[] }).routes());
-const openRoute = (page: Page, url: string) =>
-  page.evaluate((u) => (window.__jmd!.runtime as { open(u: string): Promise<void> }).open(u), url);
 
 const modal = (page: Page) => page.getByTestId('modal');
 const toast = (page: Page) => page.getByTestId('toast');
@@ -31,8 +17,7 @@ test.describe('settings page', () => {
     server,
   }) => {
     const session = await server.signIn();
-    await seedSession(page, session);
-    await openApp({ route: '/pages/center/setting' });
+    await openApp({ route: '/pages/center/setting', session });
     const top = topPage(page);
     await expect(top.getByTestId('mobile-value')).toHaveText('****0000');
     await expect(top.getByTestId('service-value')).toHaveText('400-862-6688');
@@ -63,7 +48,6 @@ test.describe('settings page', () => {
     page,
     server,
   }) => {
-    await seedSession(page, await server.signIn());
     // The stand-in records the number; headless Chromium is kept from acting on the tel: address itself.
     await page.addInitScript(() => {
       const click = HTMLAnchorElement.prototype.click;
@@ -71,7 +55,7 @@ test.describe('settings page', () => {
         if (!this.href.startsWith('tel:')) click.call(this);
       };
     });
-    await openApp({ route: '/pages/center/setting' });
+    await openApp({ route: '/pages/center/setting', session: await server.signIn() });
     const top = topPage(page);
     await expect(top.getByTestId('disturb-value')).toHaveText('关闭');
 
@@ -138,8 +122,7 @@ test.describe('settings page', () => {
     server,
   }) => {
     const session = await server.signIn();
-    await seedSession(page, session);
-    await openApp({ route: '/pages/center/setting' });
+    await openApp({ route: '/pages/center/setting', session });
     const top = topPage(page);
 
     await top.getByTestId('row-delete').click();
@@ -181,8 +164,7 @@ test.describe('about and feedback', () => {
         '<a href="javascript:window.__pwned=3">危险链接</a>',
       important_clause: '',
     });
-    await seedSession(page, await server.signIn());
-    await openApp({ route: '/pages/center/about' });
+    await openApp({ route: '/pages/center/about', session: await server.signIn() });
     const top = topPage(page);
     await expect(top.getByTestId('about-version')).toHaveText('Ver.1.10.0');
 
@@ -214,8 +196,7 @@ test.describe('about and feedback', () => {
     page,
     server,
   }) => {
-    await seedSession(page, await server.signIn());
-    await openApp({ route: '/pages/center/feedback' });
+    await openApp({ route: '/pages/center/feedback', session: await server.signIn() });
     const top = topPage(page);
     await top.getByTestId('feedback-submit').click();
     await expect(toast(page)).toHaveText('请输入反馈内容');
@@ -243,8 +224,7 @@ test.describe('change of number and password', () => {
     server,
   }) => {
     const newMobile = '13912345678';
-    await seedSession(page, await server.signIn());
-    await openApp({ route: '/pages/center/setting' });
+    await openApp({ route: '/pages/center/setting', session: await server.signIn() });
     await topPage(page).getByTestId('row-mobile').click();
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/center/changePhone');
     const top = topPage(page);
@@ -291,8 +271,7 @@ test.describe('change of number and password', () => {
     page,
     server,
   }) => {
-    await seedSession(page, await server.signIn());
-    await openApp({ route: '/pages/center/setting' });
+    await openApp({ route: '/pages/center/setting', session: await server.signIn() });
     await topPage(page).getByTestId('row-password').click();
     const top = topPage(page);
     await expect(top).toHaveAttribute('data-route', 'pages/center/resetPwd');

@@ -1,35 +1,23 @@
-import { test, expect, topPage, type DevServer } from './fixtures';
+import {
+  test,
+  expect,
+  topPage,
+  stored,
+  webStored,
+  setStored,
+  routes,
+  relaunchRoute,
+  DEMO_MOBILE as DEMO,
+  type DevServer,
+} from './fixtures';
 import type { Locator, Page } from '@playwright/test';
 
 // Sign-in, registration, mobile completion, consent, invitation registration and the web WeChat sign-in,
 // against the development server.
 
-const DEMO = '13800000000';
 const WECHAT_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) ' +
   'Mobile/15E148 MicroMessenger/8.0.47(0x18002f2c) NetType/WIFI Language/zh_CN';
-
-/** A value of the app's storage, as the page reads it. */
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem('jmd:' + k);
-    return raw === null ? null : JSON.parse(raw);
-  }, key);
-
-/** A value of the browser's own storage of the web pages. */
-const webStored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem('jmd-web:' + k);
-    return raw === null ? null : JSON.parse(raw);
-  }, key);
-
-const setStored = (page: Page, values: Record<string, unknown>) =>
-  page.evaluate((v) => {
-    for (const [k, value] of Object.entries(v)) localStorage.setItem('jmd:' + k, JSON.stringify(value));
-  }, values);
-
-const routes = (page: Page) =>
-  page.evaluate(() => (window.__jmd!.runtime as { routes(): string[] }).routes());
 
 const toast = (page: Page) => page.getByTestId('toast');
 
@@ -374,9 +362,7 @@ test.describe('mobile completion', () => {
     await openApp({ route: '/pages/login/login' });
     await setStored(page, { token, isAgreementHW: true });
     // Any call that needs a number (here the feed's first unread poll, 5 s after it loads) answers 405.
-    await page.evaluate(() =>
-      (window.__jmd!.runtime as { relaunch(u: string): Promise<void> }).relaunch('/pages/index/index'),
-    );
+    await relaunchRoute(page, '/pages/index/index');
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/register/register', { timeout: 10_000 });
     expect(await routes(page)).toEqual(['pages/register/register?type=perfectMobile']);
     const reg = topPage(page);

@@ -39,9 +39,12 @@ function setting(value: unknown): string {
 export const DOWNLOAD_URL: string =
   setting(import.meta.env.VITE_DOWNLOAD_URL) || hostConfig.HostUrl + 'download';
 
-/** The share picture of the invitation cards. */
+/** The share picture of the web pages' cards when the page has none of its own. */
 export const SHARE_IMAGE_URL: string =
   setting(import.meta.env.VITE_SHARE_IMAGE_URL) || hostConfig.HostUrl + 'static/image/login/share.png';
+
+/** The id of the app's WeChat mini program, which the launch page's open tag starts. */
+export const MINI_PROGRAM_ID: string = setting(import.meta.env.VITE_MINI_PROGRAM_ID) || 'gh_8a3e5f1c2d4b';
 
 /** The browser is WeChat's own. */
 export function isWxClient(userAgent: string = typeof navigator === 'undefined' ? '' : navigator.userAgent) {

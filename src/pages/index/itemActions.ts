@@ -1,0 +1,44 @@
+import api from '@/apis';
+import * as device from '@/platform/device';
+import { $message, errorText } from '@/util/message';
+import type { VideoInfo } from '@/types/video';
+
+const MAP_URL = 'https://uri.amap.com/marker';
+
+// Likes or unlikes on their way, by the key the item names: a second one would count twice.
+const likesPending = new WeakSet<object>();
+
+/** Likes or unlikes the row; `done` hears the new state. A request while one is on its way is dropped. */
+export function sendLike(row: VideoInfo, key: object, done: (liked: boolean) => void): void {
+  if (likesPending.has(key)) return;
+  likesPending.add(key);
+  const call = Number(row.is_zan) ? api.video.CancelZan : api.video.VideoZan;
+  call({ video_id: row.id })
+    .then(() => {
+      likesPending.delete(key);
+      done(!Number(row.is_zan));
+    })
+    .catch(() => likesPending.delete(key));
+}
+
+/** Follows the row's author; `done` hears the author once the server has it. */
+export function followAuthor(row: VideoInfo, done: (authorId: number) => void): void {
+  const authorId = row.author?.id;
+  if (authorId === undefined) return;
+  api.video
+    .UserSubscribe({ user_id: authorId })
+    .then(() => {
+      $message({ type: 'success', title: '关注成功' });
+      done(authorId);
+    })
+    .catch((err: unknown) => $message({ title: errorText(err) }));
+}
+
+/** The row's place on the map, when it has one. */
+export function openLocation(row: VideoInfo): void {
+  const lng = Number(row.longitude);
+  const lat = Number(row.latitude);
+  if (!Number.isFinite(lng) || !Number.isFinite(lat) || String(row.longitude ?? '') === '') return;
+  const q = new URLSearchParams({ position: `${lng},${lat}`, name: String(row.location ?? '') });
+  device.openURL(`${MAP_URL}?${q}`);
+}
