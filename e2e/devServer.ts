@@ -70,6 +70,9 @@ export class DevServer {
   async faults(): Promise<unknown[]> {
     return (await this.call('GET', '/__dev/faults')) as unknown[];
   }
+  clearFaults() {
+    return this.call('DELETE', '/__dev/faults');
+  }
   config(fields: Record<string, unknown>) {
     return this.call('POST', '/__dev/config', fields);
   }

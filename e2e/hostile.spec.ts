@@ -1,0 +1,275 @@
+import { test, expect, topPage, openRoute, routes, seedStorage, stored, type DevServer } from './fixtures';
+import type { Page } from '@playwright/test';
+
+// Hostile content and state: markup in every text the server sends (the "hostile" reset flag),
+// corrupted local storage, and links that must never run or carry the token off the app's host.
+
+/** Every payload of the hostile fixtures sets `__pwned` or opens a dialog if it ever runs. */
+async function watchPayloads(page: Page) {
+  const dialogs: string[] = [];
+  page.on('dialog', (d) => {
+    dialogs.push(d.message());
+    void d.dismiss();
+  });
+  return {
+    dialogs,
+    async expectNoneRan() {
+      await page.waitForTimeout(300);
+      expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined();
+      expect(dialogs).toEqual([]);
+      // No text payload became markup: its picture and script would be in the document.
+      expect(await page.locator('img[src="x"], img[onerror], script:text("__pwned")').count()).toBe(0);
+    },
+  };
+}
+
+/** The start of a hostile text as the page must show it: as letters. */
+const shown = (label: string) => `${label}<img src=x onerror="window.__pwned='text'">`;
+
+async function devPost(server: DevServer, path: string, body: unknown) {
+  const res = await fetch(server.url + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(res.ok).toBe(true);
+  return res.json();
+}
+
+/** The sanitised server HTML in `box`: the text kept, nothing that runs. */
+async function expectSafeHtml(box: ReturnType<Page['locator']>) {
+  await expect(box.locator('#hostile-para')).toHaveText('条款正文');
+  expect(await box.locator('script, iframe, form, [onerror], [onclick], [style]').count()).toBe(0);
+  await expect(box.locator('#hostile-link')).not.toHaveAttribute('href', /javascript/i);
+  await box.locator('#hostile-link').click();
+}
+
+const feedItem = (page: Page) => page.locator('[data-testid="video-item"][data-current="1"]');
+
+test.describe('hostile content', () => {
+  test('the feed, its consent page, the detail page, push notices and server messages show markup as text', async ({
+    openApp,
+    page,
+    server,
+  }) => {
+    test.setTimeout(60_000);
+    await server.reset(['hostile']);
+    const watch = await watchPayloads(page);
+
+    // First launch: the consent page with its agreement viewer.
+    await openApp();
+    const consent = topPage(page);
+    await expect(consent).toHaveAttribute('data-route', 'pages/agreement/agreement');
+    await consent.getByTestId('consent-link-service').click();
+    await expectSafeHtml(page.getByTestId('agreement-viewer-content'));
+    await page.getByTestId('agreement-viewer-close').click();
+    await watch.expectNoneRan();
+    await consent.getByTestId('consent-agree').click();
+
+    // The feed: channel names, author, title, topics and the side ad's title, all as text.
+    await expect(feedItem(page)).toBeVisible();
+    await expect(page.getByTestId('feed-tabs')).toContainText(shown('频道').slice(0, 20));
+    await expect(feedItem(page).getByTestId('vi-name')).toContainText(shown('昵称'));
+    await expect(feedItem(page).getByTestId('vi-title')).toContainText(shown('标题'));
+    await expect(feedItem(page)).toContainText(shown('话题'));
+    await expect(page.getByTestId('feed-ad-left')).toContainText(shown('推广'));
+    await watch.expectNoneRan();
+
+    // Push notices: title and content as text.
+    await expect
+      .poll(() => page.evaluate(() => (window.__jmd!.push as { connected: boolean }).connected))
+      .toBe(true);
+    await devPost(server, '/__dev/push', {
+      kind: 'receive',
+      title: shown('推送标题'),
+      content: shown('推送内容'),
+      payload: { linkType: 'H5', linkUrl: "javascript:window.__pwned='push'" },
+    });
+    const notice = page.getByTestId('push-notice');
+    await expect(notice).toContainText(shown('推送标题'));
+    await expect(notice).toContainText(shown('推送内容'));
+    await notice.click();
+    await watch.expectNoneRan();
+    expect(await routes(page)).toEqual(['pages/index/index']);
+
+    // A detail list of an author.
+    await openRoute(page, '/pages/videoDetail/index?type=0&id=1002&index=0');
+    await expect(topPage(page).locator('[data-testid="video-item"]').first()).toContainText(shown('标题'));
+    await watch.expectNoneRan();
+
+    // A server message with markup, shown by the sign-in page.
+    await openRoute(page, '/pages/login/login');
+    const login = topPage(page);
+    await login.getByTestId('login-mobile').fill('13800000000');
+    await server.fault({ path: 'sms/send', kind: 'envelope', msg: shown('消息') });
+    await login.getByTestId('login-code-btn').click();
+    await expect(page.getByTestId('toast')).toContainText(shown('消息'));
+    await watch.expectNoneRan();
+  });
+
+  test('agreements, about texts and update texts keep their words and lose what runs', async ({
+    openApp,
+    page,
+    server,
+  }) => {
+    await server.reset(['hostile']);
+    const watch = await watchPayloads(page);
+    const session = await server.signIn();
+
+    await openApp({ route: '/pages/login/login', consent: true });
+    await topPage(page).getByTestId('login-link-service').click();
+    await page.getByTestId('agreement-link-service').click();
+    await expectSafeHtml(page.getByTestId('agreement-viewer-content'));
+    await watch.expectNoneRan();
+
+    await openRoute(page, '/pages/register/register');
+    await topPage(page).getByTestId('register-link').click();
+    await watch.expectNoneRan();
+
+    await page.goto('about:blank');
+    await openApp({ route: '/pages/center/about', session });
+    const about = topPage(page);
+    for (const row of await about.locator('[data-testid^="row-"]:not([data-testid="row-service"])').all()) {
+      await row.click();
+      const content = page.getByTestId('text-pop-content');
+      if (await content.locator('#hostile-para').count()) await expectSafeHtml(content);
+      await page.getByTestId('text-pop-close').dispatchEvent('click');
+      await expect(page.getByTestId('text-pop')).toHaveCount(0);
+    }
+    await watch.expectNoneRan();
+
+    await openRoute(page, '/pages/phone/version');
+    await expectSafeHtml(topPage(page).getByTestId('version-content'));
+    await watch.expectNoneRan();
+
+    await openRoute(page, '/pages/center/setting');
+    await expect(topPage(page).getByTestId('setting')).toBeVisible();
+    await watch.expectNoneRan();
+  });
+});
+
+test.describe('bad local state', () => {
+  const cases: Record<string, Record<string, unknown>> = {
+    'records as text that is not JSON': {
+      userInfo: '{"id":',
+      appConfig: 'not json',
+      currentVideo: 'abc',
+      current: '{',
+      searchHistory: '[',
+    },
+    'mistyped values': {
+      token: { evil: true },
+      userInfo: [1, 2, 3],
+      appConfig: 42,
+      currentVideo: { id: 3 },
+      current: [null],
+      searchHistory: { a: 1 },
+    },
+    'nulls and numbers': {
+      token: 12345,
+      userInfo: null,
+      appConfig: null,
+      currentVideo: -1,
+      current: 1e308,
+      searchHistory: 7,
+    },
+    'markup in stored texts': {
+      token: '"><img src=x onerror="window.__pwned=1">',
+      userInfo: { id: 1001, nickname: '<img src=x onerror="window.__pwned=1">', mobile: 13800000000 },
+      currentVideo: '<script>window.__pwned=1</script>',
+      searchHistory: ['<img src=x onerror="window.__pwned=1">'],
+    },
+  };
+  for (const [name, values] of Object.entries(cases)) {
+    test(`the app still reaches the feed: ${name}`, async ({ openApp, page, server }) => {
+      const watch = await watchPayloads(page);
+      await seedStorage(page, { isAgreementHW: true, ...values });
+      await openApp();
+      await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index');
+      await expect(feedItem(page)).toBeVisible({ timeout: 8000 });
+      await watch.expectNoneRan();
+      // A token that is not text is never sent as one.
+      if (typeof values.token === 'object' && values.token !== null) {
+        const sent = await server.requests('video/template');
+        expect(sent.every((r) => !r.token)).toBe(true);
+      }
+    });
+  }
+});
+
+test.describe('links', () => {
+  test('push links, ad links and web-view routes: nothing runs, the token stays home', async ({
+    openApp,
+    page,
+    server,
+  }) => {
+    test.setTimeout(60_000);
+    await server.reset(['hostile']);
+    const watch = await watchPayloads(page);
+    const foreign: string[] = [];
+    await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => {
+      foreign.push(route.request().url());
+      return route.fulfill({ body: '<p>x</p>', contentType: 'text/html' });
+    });
+    const session = await server.signIn();
+    await openApp({ consent: true, session });
+    await expect(feedItem(page)).toBeVisible();
+
+    // Both ads carry links that are not web addresses: a tap opens nothing that runs.
+    for (const id of ['feed-ad', 'feed-ad-left']) {
+      await page.getByTestId(id).locator('img').click();
+      await page.waitForTimeout(300);
+      const top = topPage(page);
+      if ((await top.getAttribute('data-route')) === 'pages/webview/webview') {
+        await expect(top.getByTestId('webview-frame')).toHaveCount(0);
+        await page.evaluate(() => (window.__jmd!.runtime as { back(): Promise<void> }).back());
+      }
+      await watch.expectNoneRan();
+    }
+
+    await expect
+      .poll(() => page.evaluate(() => (window.__jmd!.push as { connected: boolean }).connected))
+      .toBe(true);
+    const bad = [
+      { linkType: 'H5', linkUrl: "javascript:window.__pwned='push'" },
+      { linkType: 'H5', linkUrl: "data:text/html,<script>parent.__pwned='push'</script>" },
+      { linkType: 'H5', linkUrl: " JaVaScRiPt:window.__pwned='push'" },
+      { linkType: 'APP', linkUrl: "javascript:window.__pwned='push'" },
+      { linkType: 'APP', linkUrl: '/pages/nowhere/x' },
+      { linkType: 'APP', linkUrl: 'https://evil.example.com/steal' },
+      { linkType: 'APP', linkUrl: '//evil.example.com/steal' },
+    ];
+    for (const payload of bad) {
+      await devPost(server, '/__dev/push', { kind: 'click', payload });
+      await page.waitForTimeout(200);
+      const top = topPage(page);
+      if ((await top.getAttribute('data-route')) === 'pages/webview/webview')
+        await expect(top.getByTestId('webview-frame')).toHaveCount(0);
+      await watch.expectNoneRan();
+    }
+
+    // Web-view routes: only web addresses load, in a sandbox, and never with the token added.
+    const views = [
+      "javascript:window.__pwned='view'",
+      "data:text/html,<script>parent.__pwned='view'</script>",
+      'file:///etc/passwd',
+      `https://evil.example.com/x?a=1`,
+    ];
+    for (const link of views) {
+      await openRoute(page, `/pages/webview/webview?link=${encodeURIComponent(link)}`);
+      const frame = topPage(page).getByTestId('webview-frame');
+      if (link.startsWith('https:')) {
+        await expect(frame).toHaveAttribute('src', link);
+        await expect(frame).toHaveAttribute('sandbox', /allow-scripts/);
+        await expect(frame).not.toHaveAttribute('sandbox', /allow-same-origin/);
+      } else await expect(topPage(page).getByTestId('webview-refused')).toBeVisible();
+      await watch.expectNoneRan();
+    }
+    await page.waitForTimeout(300);
+    expect(foreign.filter((u) => u.includes(session.token))).toEqual([]);
+    // An unknown route opens nothing and breaks nothing.
+    await openRoute(page, '/pages/nowhere/index').catch(() => undefined);
+    await watch.expectNoneRan();
+    expect(await stored(page, 'token')).toBe(session.token);
+  });
+});
