@@ -10,7 +10,8 @@ export interface ApiCall {
   token: boolean;
 }
 
-export type FaultKind = 'envelope' | 'http500' | 'html' | 'empty' | 'timeout' | 'drop';
+/** "delay" answers normally, `ms` later. */
+export type FaultKind = 'envelope' | 'http500' | 'html' | 'empty' | 'timeout' | 'drop' | 'delay';
 
 /** The development server one worker runs its tests against, with its test controls. */
 export class DevServer {
@@ -63,7 +64,7 @@ export class DevServer {
   reset(flags: string[] = []) {
     return this.call('POST', '/__dev/reset', { flags });
   }
-  fault(f: { path: string; kind: FaultKind; code?: number; msg?: string; times?: number }) {
+  fault(f: { path: string; kind: FaultKind; code?: number; msg?: string; ms?: number; times?: number }) {
     return this.call('POST', '/__dev/fault', f);
   }
   /** Faults not yet used up. */

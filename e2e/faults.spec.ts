@@ -5,6 +5,12 @@ import {
   stored,
   seedStorage,
   routes,
+  recordToasts,
+  toasts,
+  clearToasts,
+  feedItem,
+  feedPlays,
+  noteFault,
   DEMO_MOBILE,
   type DevServer,
   type ErrorWatch,
@@ -44,26 +50,6 @@ function allowTransportNoise(errors: ErrorWatch) {
   errors.allow(/Failed to load resource/);
 }
 
-/** Records every toast text the app shows, so a case can look for its own even after it faded. */
-async function recordToasts(page: Page) {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { __toasts: string[] }).__toasts = seen;
-    new MutationObserver(() => {
-      const el = document.querySelector('[data-testid="toast"]');
-      const text = el?.textContent?.trim();
-      if (text && seen[seen.length - 1] !== text) seen.push(text);
-    }).observe(document, { subtree: true, childList: true, characterData: true });
-  });
-}
-
-const toasts = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts.slice());
-const clearToasts = (page: Page) =>
-  page.evaluate(() => {
-    (window as unknown as { __toasts: string[] }).__toasts.length = 0;
-  });
-
 /** Nothing a failure may leave behind: a loading indicator, an object or a web page's source as text. */
 async function expectClean(page: Page) {
   await expect(page.getByTestId('loading')).toHaveCount(0);
@@ -79,6 +65,7 @@ async function expectClean(page: Page) {
  * so a "drop" covers those tries as well; `settle` clears what is left.
  */
 function inject(server: DevServer, path: string, kind: FaultKind, msg: string, times = 1) {
+  noteFault(path, kind);
   return server.fault({ path, kind, msg, times: kind === 'drop' ? times * 10 : times });
 }
 
@@ -126,7 +113,8 @@ test.describe('sign-in and registration under faults', () => {
     test.setTimeout(90_000);
     allowTransportNoise(errors);
     await recordToasts(page);
-    await openApp({ route: '/pages/login/login', settings: TIMEOUT });
+    // Consent given: the feed it signs in to would otherwise open the consent page over itself.
+    await openApp({ route: '/pages/login/login', consent: true, settings: TIMEOUT });
     const login = topPage(page);
     await login.getByTestId('login-mobile').fill(DEMO_MOBILE);
     await login.getByTestId('login-check').click();
@@ -326,15 +314,6 @@ test.describe('settings and update page under faults', () => {
     await expect(topPage(page).getByTestId('version-content')).not.toBeEmpty();
   });
 });
-
-const feedItem = (page: Page) => page.locator('[data-testid="video-item"][data-current="1"]');
-
-async function feedPlays(page: Page) {
-  const video = page.getByTestId('vi-video');
-  await expect
-    .poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0.1), { timeout: 8000 })
-    .toBe(true);
-}
 
 test.describe('feed under faults', () => {
   test('a failed channel list leaves an empty feed, silent; the next load fills it', async ({

@@ -2,6 +2,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { DevServer, type Session } from './devServer';
 
 export * from './devServer';
+export * from './suiteLog';
 
 /**
  * Writes app storage once per tab, before the app starts, as an earlier run would have left it; later
@@ -130,3 +131,41 @@ export const openRoute = (page: Page, url: string) =>
 /** Closes every page and opens the route alone. */
 export const relaunchRoute = (page: Page, url: string) =>
   page.evaluate((u) => (window.__jmd!.runtime as Runtime).relaunch(u), url);
+
+/**
+ * Records every toast the app shows, each as its own entry (a repeated notice too), so a case can
+ * look for its own even after it faded.
+ */
+export async function recordToasts(page: Page) {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __toasts: string[] }).__toasts = seen;
+    let last: Element | null = null;
+    let lastText = '';
+    new MutationObserver(() => {
+      const el = document.querySelector('[data-testid="toast"]');
+      const text = el?.textContent?.trim() ?? '';
+      if (el && text && (el !== last || text !== lastText)) seen.push(text);
+      last = el;
+      lastText = text;
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+export const toasts = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts.slice());
+export const clearToasts = (page: Page) =>
+  page.evaluate(() => {
+    (window as unknown as { __toasts: string[] }).__toasts.length = 0;
+  });
+
+/** The feed's item on screen. */
+export const feedItem = (page: Page) => page.locator('[data-testid="video-item"][data-current="1"]');
+
+/** Waits until the feed's video plays. */
+export async function feedPlays(page: Page) {
+  const video = page.getByTestId('vi-video');
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0.1), { timeout: 8000 })
+    .toBe(true);
+}

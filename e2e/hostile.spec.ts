@@ -1,4 +1,15 @@
-import { test, expect, topPage, openRoute, routes, seedStorage, stored, type DevServer } from './fixtures';
+import {
+  test,
+  expect,
+  topPage,
+  openRoute,
+  routes,
+  seedStorage,
+  stored,
+  feedItem,
+  noteHostile,
+  type DevServer,
+} from './fixtures';
 import type { Page } from '@playwright/test';
 
 // Hostile content and state: markup in every text the server sends (the "hostile" reset flag),
@@ -24,7 +35,10 @@ async function watchPayloads(page: Page) {
 }
 
 /** The start of a hostile text as the page must show it: as letters. */
-const shown = (label: string) => `${label}<img src=x onerror="window.__pwned='text'">`;
+function shown(label: string) {
+  noteHostile(`text:${label}`);
+  return `${label}<img src=x onerror="window.__pwned='text'">`;
+}
 
 async function devPost(server: DevServer, path: string, body: unknown) {
   const res = await fetch(server.url + path, {
@@ -36,15 +50,14 @@ async function devPost(server: DevServer, path: string, body: unknown) {
   return res.json();
 }
 
-/** The sanitised server HTML in `box`: the text kept, nothing that runs. */
-async function expectSafeHtml(box: ReturnType<Page['locator']>) {
+/** The sanitised server HTML `name` in `box`: the text kept, nothing that runs. */
+async function expectSafeHtml(name: string, box: ReturnType<Page['locator']>) {
+  noteHostile(`html:${name}`);
   await expect(box.locator('#hostile-para')).toHaveText('条款正文');
   expect(await box.locator('script, iframe, form, [onerror], [onclick], [style]').count()).toBe(0);
   await expect(box.locator('#hostile-link')).not.toHaveAttribute('href', /javascript/i);
   await box.locator('#hostile-link').click();
 }
-
-const feedItem = (page: Page) => page.locator('[data-testid="video-item"][data-current="1"]');
 
 test.describe('hostile content', () => {
   test('the feed, its consent page, the detail page, push notices and server messages show markup as text', async ({
@@ -61,7 +74,7 @@ test.describe('hostile content', () => {
     const consent = topPage(page);
     await expect(consent).toHaveAttribute('data-route', 'pages/agreement/agreement');
     await consent.getByTestId('consent-link-service').click();
-    await expectSafeHtml(page.getByTestId('agreement-viewer-content'));
+    await expectSafeHtml('consent agreement', page.getByTestId('agreement-viewer-content'));
     await page.getByTestId('agreement-viewer-close').click();
     await watch.expectNoneRan();
     await consent.getByTestId('consent-agree').click();
@@ -119,7 +132,7 @@ test.describe('hostile content', () => {
     await openApp({ route: '/pages/login/login', consent: true });
     await topPage(page).getByTestId('login-link-service').click();
     await page.getByTestId('agreement-link-service').click();
-    await expectSafeHtml(page.getByTestId('agreement-viewer-content'));
+    await expectSafeHtml('sign-in agreement', page.getByTestId('agreement-viewer-content'));
     await watch.expectNoneRan();
 
     await openRoute(page, '/pages/register/register');
@@ -132,14 +145,15 @@ test.describe('hostile content', () => {
     for (const row of await about.locator('[data-testid^="row-"]:not([data-testid="row-service"])').all()) {
       await row.click();
       const content = page.getByTestId('text-pop-content');
-      if (await content.locator('#hostile-para').count()) await expectSafeHtml(content);
+      if (await content.locator('#hostile-para').count())
+        await expectSafeHtml(`about ${await row.getAttribute('data-testid')}`, content);
       await page.getByTestId('text-pop-close').dispatchEvent('click');
       await expect(page.getByTestId('text-pop')).toHaveCount(0);
     }
     await watch.expectNoneRan();
 
     await openRoute(page, '/pages/phone/version');
-    await expectSafeHtml(topPage(page).getByTestId('version-content'));
+    await expectSafeHtml('update text', topPage(page).getByTestId('version-content'));
     await watch.expectNoneRan();
 
     await openRoute(page, '/pages/center/setting');
@@ -183,6 +197,7 @@ test.describe('bad local state', () => {
   for (const [name, values] of Object.entries(cases)) {
     test(`the app still reaches the feed: ${name}`, async ({ openApp, page, server }) => {
       const watch = await watchPayloads(page);
+      for (const key of Object.keys(values)) noteHostile(`storage:${name}:${key}`);
       await seedStorage(page, { isAgreementHW: true, ...values });
       await openApp();
       await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index');
@@ -217,6 +232,7 @@ test.describe('links', () => {
 
     // Both ads carry links that are not web addresses: a tap opens nothing that runs.
     for (const id of ['feed-ad', 'feed-ad-left']) {
+      noteHostile(`link:${id}`);
       await page.getByTestId(id).locator('img').click();
       await page.waitForTimeout(300);
       const top = topPage(page);
@@ -240,6 +256,7 @@ test.describe('links', () => {
       { linkType: 'APP', linkUrl: '//evil.example.com/steal' },
     ];
     for (const payload of bad) {
+      noteHostile(`link:push ${payload.linkType} ${payload.linkUrl}`);
       await devPost(server, '/__dev/push', { kind: 'click', payload });
       await page.waitForTimeout(200);
       const top = topPage(page);
@@ -256,6 +273,7 @@ test.describe('links', () => {
       `https://evil.example.com/x?a=1`,
     ];
     for (const link of views) {
+      noteHostile(`link:web view ${link}`);
       await openRoute(page, `/pages/webview/webview?link=${encodeURIComponent(link)}`);
       const frame = topPage(page).getByTestId('webview-frame');
       if (link.startsWith('https:')) {
@@ -268,6 +286,7 @@ test.describe('links', () => {
     await page.waitForTimeout(300);
     expect(foreign.filter((u) => u.includes(session.token))).toEqual([]);
     // An unknown route opens nothing and breaks nothing.
+    noteHostile('link:unknown route');
     await openRoute(page, '/pages/nowhere/index').catch(() => undefined);
     await watch.expectNoneRan();
     expect(await stored(page, 'token')).toBe(session.token);

@@ -1,6 +1,7 @@
 // The whole check: lint, type-check, unit tests, build, browser tests; ends with one summary line.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { SUITE_LOG, faultSummary } from './fault-summary.mjs';
 
 mkdirSync('test-results', { recursive: true });
 const totals = { passed: 0, failed: 0, skipped: 0 };
@@ -44,12 +45,15 @@ count('test-results/unit.json', (j) => ({
 }));
 const built = run('build', 'npm', ['run', '-s', 'build']);
 if (built && run('browser check', 'node', ['scripts/ensure-browser.mjs'])) {
+  // Neither an earlier run's report nor its log may count for this one.
+  for (const file of ['test-results/e2e.json', SUITE_LOG]) rmSync(file, { force: true });
   run('browser tests', 'npx', ['playwright', 'test']);
   count('test-results/e2e.json', (j) => ({
     passed: j.stats.expected + (j.stats.flaky ?? 0),
     failed: j.stats.unexpected,
     skipped: j.stats.skipped,
   }));
+  console.log(`\n${faultSummary()}`);
 } else if (built) {
   ok = false;
 }

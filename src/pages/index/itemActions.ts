@@ -1,33 +1,31 @@
 import api from '@/apis';
 import * as device from '@/platform/device';
+import { inFlight } from '@/util/inFlight';
 import { $message, errorText } from '@/util/message';
 import type { VideoInfo } from '@/types/video';
 
 const MAP_URL = 'https://uri.amap.com/marker';
 
-// Likes or unlikes on their way, by the key the item names: a second one would count twice.
-const likesPending = new WeakSet<object>();
-
-/** Likes or unlikes the row; `done` hears the new state. A request while one is on its way is dropped. */
+/**
+ * Likes or unlikes the row; `done` hears the new state. A request while one is on its way under the
+ * same key (every item drawing the row passes the row) is dropped: it would count twice.
+ */
 export function sendLike(row: VideoInfo, key: object, done: (liked: boolean) => void): void {
-  if (likesPending.has(key)) return;
-  likesPending.add(key);
   const call = Number(row.is_zan) ? api.video.CancelZan : api.video.VideoZan;
-  call({ video_id: row.id })
-    .then(() => {
-      likesPending.delete(key);
-      done(!Number(row.is_zan));
-    })
-    .catch(() => likesPending.delete(key));
+  inFlight(key, () => call({ video_id: row.id }))
+    ?.then(() => done(!Number(row.is_zan)))
+    .catch(() => undefined);
 }
 
-/** Follows the row's author; `done` hears the author once the server has it. */
+/**
+ * Follows the row's author; `done` hears the author once the server has it. One follow of an author
+ * at a time, from whichever of the author's videos.
+ */
 export function followAuthor(row: VideoInfo, done: (authorId: number) => void): void {
   const authorId = row.author?.id;
   if (authorId === undefined) return;
-  api.video
-    .UserSubscribe({ user_id: authorId })
-    .then(() => {
+  inFlight(`follow:${authorId}`, () => api.video.UserSubscribe({ user_id: authorId }))
+    ?.then(() => {
       $message({ type: 'success', title: '关注成功' });
       done(authorId);
     })
