@@ -8,14 +8,21 @@ export * from './suiteLog';
  * Writes app storage once per tab, before the app starts, as an earlier run would have left it; later
  * loads and reloads keep whatever the app made of it since.
  */
+let seeds = 0;
+
 export async function seedStorage(page: Page, values: Record<string, unknown>): Promise<void> {
-  await page.addInitScript((entries) => {
-    if (location.protocol === 'about:' || window.parent !== window) return;
-    if (sessionStorage.getItem('e2e-seeded')) return;
-    sessionStorage.setItem('e2e-seeded', '1');
-    for (const [key, value] of Object.entries(entries))
-      localStorage.setItem(`jmd:${key}`, JSON.stringify(value));
-  }, values);
+  // Each seeding applies once, so a second `openApp` in one tab gets its own values too.
+  const flag = `e2e-seeded-${++seeds}`;
+  await page.addInitScript(
+    ({ entries, flag }) => {
+      if (location.protocol === 'about:' || window.parent !== window) return;
+      if (sessionStorage.getItem(flag)) return;
+      sessionStorage.setItem(flag, '1');
+      for (const [key, value] of Object.entries(entries))
+        localStorage.setItem(`jmd:${key}`, JSON.stringify(value));
+    },
+    { entries: values, flag },
+  );
 }
 
 export interface OpenOptions {
