@@ -6,7 +6,7 @@ import { pathToFileURL } from 'node:url';
 
 export const SUITE_LOG = 'test-results/fault-suite.jsonl';
 const REPORT = 'test-results/e2e.json';
-const SPECS = ['faults.spec.ts', 'hostile.spec.ts', 'slow.spec.ts'];
+const SUITE_FILES = ['faults.spec.ts', 'hostile.spec.ts', 'slow.spec.ts'];
 
 export function faultSummary(log = SUITE_LOG, report = REPORT) {
   const operations = new Set();
@@ -27,9 +27,9 @@ export function faultSummary(log = SUITE_LOG, report = REPORT) {
   let failures = 0;
   const walk = (suite, file) => {
     const f = suite.file ?? file;
-    if (SPECS.some((s) => f?.endsWith(s)))
-      for (const spec of suite.specs ?? [])
-        failures += spec.tests.filter((t) => t.status === 'unexpected').length;
+    if (SUITE_FILES.some((s) => f?.endsWith(s)))
+      for (const entry of suite.specs ?? [])
+        failures += entry.tests.filter((t) => t.status === 'unexpected').length;
     for (const child of suite.suites ?? []) walk(child, f);
   };
   try {
