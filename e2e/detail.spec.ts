@@ -151,3 +151,73 @@ test.describe('video-detail page', () => {
     await expect(topPage(page).getByTestId('detail-ad')).toHaveCount(0);
   });
 });
+
+// Each remaining source opened by its route: the page asks its operation with the fields of its query
+// and plays the rows the server answers.
+const SOURCES: {
+  type: number;
+  query: string;
+  path: string;
+  sent: Record<string, string>;
+  rows: (data: unknown) => number;
+  /** What the demo user does first, so that the list has rows. */
+  before?: [string, Record<string, string>];
+}[] = [
+  {
+    type: 1,
+    query: 'id=1001',
+    path: 'index/authorLike',
+    sent: { user_id: '1001' },
+    rows: listLength,
+    before: ['video/zan', { video_id: '1' }],
+  },
+  { type: 2, query: '', path: 'user/myVideo', sent: {}, rows: listLength },
+  {
+    type: 3,
+    query: 'page=1&pageSize=15',
+    path: 'user/myLike',
+    sent: { page: '1', pageSize: '15' },
+    rows: pagedLength,
+    before: ['video/zan', { video_id: '2' }],
+  },
+  {
+    type: 4,
+    query: 'page=1&pageSize=15',
+    path: 'user/myCollect',
+    sent: { page: '1', pageSize: '15' },
+    rows: pagedLength,
+    before: ['video/collect', { video_id: '2' }],
+  },
+  { type: 5, query: 'id=3', path: 'video/info', sent: { id: '3' }, rows: (d) => (d ? 1 : 0) },
+  { type: 7, query: 'id=301', path: 'needs/getNeedsVideo', sent: { id: '301' }, rows: pagedLength },
+];
+
+function listLength(data: unknown) {
+  return Array.isArray(data) ? data.length : 0;
+}
+function pagedLength(data: unknown) {
+  const rows = (data as { data?: unknown } | null)?.data;
+  return Array.isArray(rows) ? rows.length : 0;
+}
+
+test.describe('video-detail list sources by route', () => {
+  for (const s of SOURCES) {
+    test(`type ${s.type} asks "${s.path}" and plays its rows`, async ({ openApp, server }) => {
+      const session = await server.signIn();
+      if (s.before) expect(Number((await server.api(...s.before, session.token)).code)).toBe(1);
+      await server.clearRequests();
+      const page = await openApp({
+        route: `${DETAIL}?type=${s.type}${s.query ? '&' + s.query : ''}`,
+        session,
+      });
+      await expect.poll(async () => (await server.requests(s.path)).length).toBeGreaterThan(0);
+      const [call] = await server.requests(s.path);
+      expect(call.query).toMatchObject(s.sent);
+      expect(call.token).toBe(true);
+      const expected = s.rows((await server.api(s.path, s.sent, session.token)).data);
+      expect(expected).toBeGreaterThan(0);
+      await expect(view(page)).toHaveAttribute('data-rows', String(expected));
+      await playing(page);
+    });
+  }
+});
