@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { clockText, locationText, nicknameText, scaled, titleLayout, wholeSeconds } from './itemText';
+import {
+  clockText,
+  locationText,
+  nicknameText,
+  scaled,
+  titleLayout,
+  wholeSeconds,
+  countText,
+} from './itemText';
 import { rangeDiff, releaseTarget, visibleRange } from './pagerMath';
 
 const sp = (n: number) => '\u00a0'.repeat(n);
@@ -65,5 +73,18 @@ describe('pager arithmetic', () => {
     expect(releaseTarget(2, 2 * 800 - 60, 800, -1, 10)).toBe(1);
     expect(releaseTarget(2, 2 * 800 + 790, 800, 3, 10)).toBe(3);
     expect(releaseTarget(9, 9 * 800 + 300, 800, 1, 10)).toBe(9);
+  });
+});
+
+describe('counters', () => {
+  it.each([
+    [12580, '12580'],
+    ['326', '326'],
+    [3.9, '3'],
+    [null, '0'],
+    ['abc', '0'],
+    [undefined, '0'],
+  ])('%s → %s', (n, text) => {
+    expect(countText(n)).toBe(text);
   });
 });

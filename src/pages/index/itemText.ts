@@ -66,3 +66,9 @@ export function scaled(a: number, b: number, c: number): number {
   const v = Math.floor((a / b) * c);
   return Number.isFinite(v) ? v : 0;
 }
+
+/** A counter as the items print it: whole numbers, "0" for anything unreadable. */
+export function countText(n: unknown): string {
+  const v = Math.trunc(Number(n));
+  return Number.isFinite(v) ? String(v) : '0';
+}
