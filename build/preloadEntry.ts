@@ -12,7 +12,7 @@ export function preloadEntry(modules: string[]): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const bundle = ctx.bundle as Rollup.OutputBundle | undefined;
         if (!bundle) return;
         const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
@@ -40,11 +40,13 @@ export function preloadEntry(modules: string[]): Plugin {
             attrs: { rel: 'stylesheet', href: base + href },
             injectTo: 'head' as const,
           })),
-          ...[...scripts].map((href) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: base + href },
-            injectTo: 'head' as const,
-          })),
+          ...[...scripts]
+            .filter((href) => !html.includes(`/${href}"`))
+            .map((href) => ({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: true, href: base + href },
+              injectTo: 'head' as const,
+            })),
         ];
       },
     },

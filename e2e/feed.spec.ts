@@ -97,6 +97,30 @@ async function devPost(server: DevServer, path: string, body: unknown) {
   return res.json();
 }
 
+/**
+ * Records every <video> element the page makes and whether the launch's layer ever showed, from
+ * before the first script runs.
+ */
+async function watchLaunch(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __videos: HTMLVideoElement[]; __launchSeen: boolean };
+    w.__videos = [];
+    w.__launchSeen = false;
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes) {
+          if (!(n instanceof Element)) continue;
+          if (n.matches('[data-testid="launch-video"]')) w.__launchSeen = true;
+          for (const v of [n, ...n.querySelectorAll('video')])
+            if (v instanceof HTMLVideoElement && !w.__videos.includes(v)) w.__videos.push(v);
+        }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+const launchSeen = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __launchSeen: boolean }).__launchSeen);
+
 test.describe('feed start', () => {
   test('opens the consent page at launch until consent is stored, and plays once back', async ({
     openApp,
@@ -105,9 +129,12 @@ test.describe('feed start', () => {
   }) => {
     // The tabs come late: consent is given before the feed has subscribed to its host's show.
     await devPost(server, '/__dev/fault', { path: 'video/template', kind: 'delay', ms: 1200 });
+    await watchLaunch(page);
     await openApp();
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/agreement/agreement');
     await expect(feed(page)).toHaveAttribute('data-alive', '0');
+    // Nothing plays over the consent page.
+    expect(await launchSeen(page)).toBe(false);
     // What the consent page does when the user agrees.
     await page.evaluate(() => localStorage.setItem('jmd:isAgreementHW', 'true'));
     await page.evaluate(() => (window.__jmd!.runtime as { back(): Promise<void> }).back());
@@ -122,6 +149,59 @@ test.describe('feed start', () => {
     expect(await routes(page)).toEqual(['pages/index/index']);
     const template = await calls(server, 'video/template');
     expect(template.length).toBeGreaterThanOrEqual(2);
+  });
+
+  test('the first video starts before the app has loaded and the feed takes that very element over', async ({
+    openApp,
+    page,
+    server,
+  }) => {
+    await watchLaunch(page);
+    await openApp({ consent: true });
+    await playing(page);
+    expect(await launchSeen(page)).toBe(true);
+    await expect(page.getByTestId('launch-video')).toHaveCount(0);
+    // One element so far, the launch's, now inside the first item; one request each for the start.
+    expect(
+      await page.evaluate(() => {
+        const made = (window as unknown as { __videos: HTMLVideoElement[] }).__videos;
+        const inItem = document.querySelector('[data-testid="video-item"][data-index="0"] video');
+        return { made: made.length, same: made[0] === inItem };
+      }),
+    ).toEqual({ made: 1, same: true });
+    expect(await calls(server, 'video/template')).toHaveLength(1);
+    expect(await calls(server, 'video/index')).toHaveLength(1);
+
+    // Away and back: the launch's element is let go and the item makes its own.
+    await swipe(page, 'up');
+    await playing(page);
+    await swipe(page, 'down');
+    expect(await current(page)).toBe(0);
+    await playing(page);
+    expect(
+      await page.evaluate(() => {
+        const [launch] = (window as unknown as { __videos: HTMLVideoElement[] }).__videos;
+        const inItem = document.querySelector('[data-testid="video-item"][data-index="0"] video');
+        return { connected: launch.isConnected, src: launch.getAttribute('src'), fresh: inItem !== launch };
+      }),
+    ).toEqual({ connected: false, src: null, fresh: true });
+  });
+
+  test('a slow server does not hold the app back, and the feed still takes the early replies', async ({
+    openApp,
+    page,
+    server,
+  }) => {
+    await devPost(server, '/__dev/fault', { path: 'video/template', kind: 'delay', ms: 800 });
+    await watchLaunch(page);
+    await openApp({ consent: true });
+    // The app is up while the channels are still on their way.
+    await expect(feed(page)).toHaveAttribute('data-rows', '0');
+    await playing(page);
+    // The app had started by then: its own item made the element.
+    expect(await launchSeen(page)).toBe(false);
+    expect(await calls(server, 'video/template')).toHaveLength(1);
+    expect(await calls(server, 'video/index')).toHaveLength(1);
   });
 
   test('asks for the network until there is one', async ({ openApp, page, server }) => {

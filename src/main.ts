@@ -5,6 +5,7 @@ import Header from './components/Header.vue';
 import NavHeader from './components/NavHeader.vue';
 import Msg from './components/Msg.vue';
 import api from './apis';
+import { infoSync } from './platform/device';
 import { $message } from './util/message';
 import './styles/app.css';
 
@@ -22,4 +23,6 @@ app.component('nav-header', NavHeader);
 app.component('Msg', Msg);
 app.config.globalProperties.$api = api;
 app.config.globalProperties.$message = $message;
+// The column is measured before the first page is drawn, while a layout costs next to nothing.
+infoSync();
 app.mount('#app');

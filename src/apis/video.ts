@@ -6,6 +6,7 @@ import type { ApiQuery, PagedResult, ResponseEnvelope } from '@/types/envelope';
 import type { Demand } from '@/types/demand';
 import type { BehaviorReport, CommentItem, VideoInfo, VideoTemplate } from '@/types/video';
 import { data, logFailure } from './kinds';
+import { TEMPLATE_PATH, VIDEO_LIST_PATH } from './feedPaths';
 
 /** Writes the device's platform and model into the caller's report, over any it carried. */
 function addBehavior(report: BehaviorReport): Promise<unknown> {
@@ -16,8 +17,8 @@ function addBehavior(report: BehaviorReport): Promise<unknown> {
 }
 
 export default {
-  VideoList: data<PagedResult<VideoInfo>>('video/index'),
-  GetTemplate: data<VideoTemplate[]>('video/template'),
+  VideoList: data<PagedResult<VideoInfo>>(VIDEO_LIST_PATH),
+  GetTemplate: data<VideoTemplate[]>(TEMPLATE_PATH),
   GetCategoryList: data('video/categoryList'),
   PublishVideo: data('video/publish'),
   VideoZan: data('video/zan'),

@@ -31,11 +31,17 @@ const current: DeviceState = { orientation: null, statusBarStyle: null, networkO
 /** What the app asked of the device so far (for tests). */
 export const state: Readonly<DeviceState> = current;
 
+// Measuring the column forces a layout of whatever the page holds; it changes only with the window.
+let measured: { width: number; height: number } | null = null;
+if (typeof window !== 'undefined') window.addEventListener('resize', () => (measured = null));
+
 /** The app column is the phone's screen. */
 function column(): { width: number; height: number } {
+  if (measured) return measured;
   const el = typeof document !== 'undefined' ? document.getElementById('app') : null;
   const rect = el?.getBoundingClientRect();
-  if (rect && rect.width > 0 && rect.height > 0) return { width: rect.width, height: rect.height };
+  if (rect && rect.width > 0 && rect.height > 0)
+    return (measured = { width: rect.width, height: rect.height });
   return { width: window.innerWidth, height: window.innerHeight };
 }
 
@@ -64,8 +70,9 @@ interface NetworkInformationLike {
 }
 
 export function networkType(): Promise<NetworkType> {
+  // Answered at once, as a promise still: the start of the feed waits on it.
   return new Promise((resolve) =>
-    setTimeout(() => {
+    queueMicrotask(() => {
       if (current.networkOverride) return resolve(current.networkOverride);
       if (!navigator.onLine) return resolve('none');
       const conn = (navigator as Navigator & { connection?: NetworkInformationLike }).connection;
@@ -75,7 +82,7 @@ export function networkType(): Promise<NetworkType> {
         if (eff === '2g' || eff === '3g' || eff === '4g' || eff === '5g') return resolve(eff);
       }
       resolve('unknown');
-    }, 0),
+    }),
   );
 }
 

@@ -5,6 +5,18 @@
 
 export type PlayResult = 'playing' | 'muted' | 'failed';
 
+/** What every full-screen player element carries: it plays inline, loops, and offers no controls. */
+export const PLAYER_ATTRIBUTES: Readonly<Record<string, string>> = {
+  autoplay: '',
+  loop: '',
+  playsinline: '',
+  'webkit-playsinline': '',
+  preload: 'auto',
+  disablepictureinpicture: '',
+  disableremoteplayback: '',
+  controlslist: 'nodownload nofullscreen noremoteplayback',
+};
+
 /**
  * Plays the element. When the browser refuses sound without a user gesture it plays muted instead;
  * the promise never rejects.

@@ -2,7 +2,8 @@
 // `code` (the HTTP status is never consulted); the sign-in token is read from storage at every
 // request, so a sign-in or sign-out anywhere counts for the next request everywhere.
 
-import { request, upload, type Data } from '@/platform/net';
+import { upload, type Data } from '@/platform/net';
+import { tokenHeader, transmit } from './transport';
 import * as storage from '@/platform/storage';
 import { hideLoading, toast } from '@/platform/ui';
 import { open, relaunch } from '@/platform/runtime';
@@ -41,12 +42,6 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function tokenHeader(): string {
-  const token: unknown = storage.get(KEYS.token);
-  if (typeof token === 'string') return token;
-  return typeof token === 'number' ? String(token) : '';
-}
-
 function go(kind: 'open' | 'relaunch', url: string): void {
   const report = (err: unknown) =>
     console.error(`navigation to ${url} failed:`, err instanceof Error ? err.message : err);
@@ -73,12 +68,7 @@ function send(
   data?: Params,
 ): Promise<ResponseEnvelope> {
   return new Promise((resolve, reject) => {
-    request({
-      url: base_url + url,
-      method,
-      data: { ...(data ?? {}) } as Data,
-      headers: { 'content-type': contentType, token: tokenHeader() },
-    }).then((reply) => {
+    transmit(method, contentType, url, data as Data | undefined).then((reply) => {
       const body = reply.data;
       if (!isRecord(body) || !('code' in body)) return reject(body);
       switch (Number(body.code)) {

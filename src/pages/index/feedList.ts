@@ -11,6 +11,8 @@ export const DEFAULT_TYPE = 'default';
 export const PAGE_SIZE = 15;
 /** Another batch is fetched while fewer rows than this remain from the current one. */
 export const PREFETCH_LEFT = 5;
+/** The channel a start asks for when no tab matches the stored channel type. */
+export const DEFAULT_HEAD = 2;
 /** Guest limit until the configuration says otherwise. */
 export const DEFAULT_GUEST_LIMIT = 5;
 
@@ -100,6 +102,25 @@ export function nextRequest(s: ListState): BatchRequest | null {
   query.page = s.pageStarted ? s.pageInfo.currentPage + 1 : s.pageInfo.currentPage;
   query.pageSize = s.pageInfo.pageSize;
   return { op: 'VideoList', query, generation: s.generation, paged: true };
+}
+
+/** The first batch of a start, once the tabs are known. */
+export function firstRequest(
+  tabs: readonly { id: number | string; type?: unknown }[],
+  storedType: unknown,
+  fallbackHead: number | string,
+  generation: number,
+): BatchRequest | null {
+  const head = chooseTab(tabs, storedType)?.id ?? fallbackHead;
+  return nextRequest({
+    videoList: [],
+    currentHead: head,
+    currentType: typeOfTab(tabs, head),
+    pageInfo: initialPageInfo(),
+    requestIndex: 0,
+    generation,
+    pageStarted: false,
+  });
 }
 
 export function sameRequest(a: BatchRequest, b: BatchRequest): boolean {

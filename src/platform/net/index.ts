@@ -1,5 +1,6 @@
 export {
   request,
+  getWhole,
   setDefaultTimeout,
   defaultTimeout,
   encodeForm,

@@ -126,3 +126,35 @@ export async function request(opts: RequestOptions): Promise<Reply> {
     clearTimeout(timer);
   }
 }
+
+function parseHeaders(raw: string): HeaderMap {
+  const out: HeaderMap = {};
+  for (const line of raw.split(/\r?\n/)) {
+    const at = line.indexOf(':');
+    if (at > 0) out[line.slice(0, at).trim().toLowerCase()] = line.slice(at + 1).trim();
+  }
+  return out;
+}
+
+/**
+ * A GET answered in one callback once the whole reply is in, where `request` needs two (the headers,
+ * then the body). Requests made while the page is still busy starting wait a turn per callback.
+ */
+export function getWhole(opts: Omit<RequestOptions, 'method'>): Promise<Reply> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open('GET', withQuery(opts.url, opts.data));
+    for (const [k, v] of Object.entries(opts.headers ?? {})) xhr.setRequestHeader(k, v);
+    xhr.timeout = opts.timeout && opts.timeout > 0 ? opts.timeout : timeouts.request;
+    xhr.onload = () =>
+      resolve({
+        status: xhr.status,
+        headers: parseHeaders(xhr.getAllResponseHeaders()),
+        data: parseBody(xhr.responseText),
+      });
+    xhr.onerror = () => reject(new NetError(MESSAGES.failed));
+    xhr.onabort = () => reject(new NetError(MESSAGES.failed));
+    xhr.ontimeout = () => reject(new NetError(MESSAGES.timeout));
+    xhr.send();
+  });
+}

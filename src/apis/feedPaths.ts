@@ -1,0 +1,4 @@
+// The feed's channel and list paths: the video module's wrappers and the launch's early requests
+// must name them alike, or the early replies would never be taken.
+export const TEMPLATE_PATH = 'video/template';
+export const VIDEO_LIST_PATH = 'video/index';
