@@ -449,7 +449,11 @@ describe('files', () => {
     const root = await app.inject({ url: '/' });
     expect(root.statusCode).toBe(200);
     expect(root.body).toContain('<title>app</title>');
-    expect((await app.inject({ url: '/assets/main.js' })).body).toBe('console.log(1)');
+    const asset = await app.inject({ url: '/assets/main.js' });
+    expect(asset.body).toBe('console.log(1)');
+    expect(asset.headers['content-type']).toMatch(/^text\/javascript/);
+    for (const url of ['/assets/none.js', '/assets/..%2Findex.html', '/assets/.hidden'])
+      expect((await app.inject({ url })).statusCode, url).toBe(404);
     const h5 = await app.inject({ url: '/h5/' });
     expect(h5.body).toContain('<title>h5</title>');
     const bare = await app.inject({ url: '/h5?x=1' });

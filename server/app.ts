@@ -7,6 +7,7 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import { registerApi } from './api.ts';
+import { serveBuiltAssets } from './assets.ts';
 import { Hangs, registerDevControls } from './dev.ts';
 import { fail } from './envelope.ts';
 import { redactUrl } from './redact.ts';
@@ -151,6 +152,7 @@ async function setUp(
     },
   });
   if (hasIndex(opts.appDir)) {
+    serveBuiltAssets(app, opts.appDir, '/');
     await app.register(fastifyStatic, {
       root: opts.appDir,
       prefix: '/',
@@ -161,6 +163,7 @@ async function setUp(
     app.get('/', async (_req, reply) => reply.type('text/plain; charset=utf-8').send(BUILD_HINT('app')));
   }
   if (hasIndex(opts.h5Dir)) {
+    serveBuiltAssets(app, opts.h5Dir, '/h5/');
     await app.register(fastifyStatic, {
       root: opts.h5Dir,
       prefix: '/h5/',
