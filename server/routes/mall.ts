@@ -5,6 +5,7 @@ import {
   mallBanners,
   mallCategories,
 } from '../fixtures/mall.ts';
+import { HOSTILE_HTML, hostileText } from '../fixtures/hostile.ts';
 import { areaState } from '../state.ts';
 import type { Store } from '../store.ts';
 import type { Flag, UserRecord } from '../types.ts';
@@ -37,11 +38,22 @@ interface MallOrder {
   createtime: number;
 }
 
-const mallState = areaState((store: Store) => ({
-  goods: structuredClone(seedGoods),
-  addresses: seedAddresses.map((a): Address => ({ ...a, id: store.nextId('address') })),
-  orders: [] as MallOrder[],
-}));
+const mallState = areaState((store: Store) => {
+  const state = {
+    goods: structuredClone(seedGoods),
+    addresses: seedAddresses.map((a): Address => ({ ...a, id: store.nextId('address') })),
+    orders: [] as MallOrder[],
+  };
+  if (store.hasFlag('hostile')) {
+    // Names and details are the mall's rich text; the receiver's name is plain text.
+    for (const g of state.goods) {
+      g.name = hostileText('商品');
+      g.details = HOSTILE_HTML;
+    }
+    for (const a of state.addresses) a.name = hostileText('收货人');
+  }
+  return state;
+});
 
 function addressRow(a: Address) {
   const { user_id: _user, ...row } = a;
@@ -86,7 +98,14 @@ export default defineRoutes('mall', (api) => {
     ok(mallBanners.map((b) => ({ ...b, image: ctx.store.abs(b.image, ctx.origin) }))),
   );
 
-  api.route('mall/category', () => ok(structuredClone(mallCategories)));
+  api.route('mall/category', (ctx) =>
+    ok(
+      mallCategories.map((c) => ({
+        ...c,
+        name: ctx.store.hasFlag('hostile') ? hostileText('分类') : c.name,
+      })),
+    ),
+  );
 
   api.route('mall/goods', (ctx) => {
     const { page, pageSize } = paging(ctx, 100);

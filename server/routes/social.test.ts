@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../app.ts';
 import { DEMO_USER_ID, ENTERPRISE_USER_ID } from '../fixtures/users.ts';
+import { qrPath } from './qrPoster.ts';
 import { qrcodeText, qrcodeUid } from './social.ts';
 
 const apps: FastifyInstance[] = [];
@@ -32,6 +33,42 @@ describe('user QR codes', () => {
     const forged = qrcodeUid(ENTERPRISE_USER_ID).replace(/^\d+/, String(DEMO_USER_ID));
     for (const data of [forged, String(ENTERPRISE_USER_ID), '', '{"uid":1002}'])
       expect((await call('common/decryptQrcode', { data })).code).toBe(0);
+  });
+});
+
+describe('the QR-code poster', () => {
+  it('is named by every user record and drawn for that user, texts escaped', async () => {
+    const { app, token, call } = await server();
+    const me = await call('user/getInfo', {}, token(DEMO_USER_ID));
+    const poster = new URL(me.data.qrcode_poster);
+    expect(poster.pathname).toBe(`/poster/qrcode/${DEMO_USER_ID}.svg`);
+
+    app.store.user(DEMO_USER_ID)!.nickname = '<b>李工</b>&"\'';
+    const r = await app.inject({ url: poster.pathname });
+    expect(r.statusCode).toBe(200);
+    expect(r.headers['content-type']).toMatch(/^image\/svg\+xml/);
+    expect(Number(r.headers['content-length'])).toBe(r.rawPayload.length);
+    expect(r.body).toContain('&lt;b&gt;李工&lt;/b&gt;&amp;&quot;&apos;');
+    expect(r.body).not.toContain('<b>');
+    expect(r.body).toContain(`<path d="${qrPath(qrcodeText(DEMO_USER_ID)).d}"`);
+
+    for (const path of [
+      '/poster/qrcode/999999.svg',
+      '/poster/qrcode/1001.png',
+      '/poster/qrcode/..%2F1001.svg',
+    ])
+      expect((await app.inject({ url: path })).statusCode).toBe(404);
+  });
+
+  it('draws a code whose modules change with the text', () => {
+    const a = qrPath(qrcodeText(DEMO_USER_ID));
+    const b = qrPath(qrcodeText(ENTERPRISE_USER_ID));
+    expect(a.size).toBe(b.size);
+    expect(a.d).not.toBe(b.d);
+    // The quiet zone of four modules stays empty.
+    const cells = [...a.d.matchAll(/M(\d+) (\d+)/g)].map((m) => [Number(m[1]), Number(m[2])]);
+    expect(Math.min(...cells.flat())).toBe(4);
+    expect(Math.max(...cells.flat())).toBe(a.size - 5);
   });
 });
 

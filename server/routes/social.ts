@@ -5,10 +5,11 @@ import { areaState } from '../state.ts';
 import type { Store } from '../store.ts';
 import type { UserRecord } from '../types.ts';
 import { chatPartners } from './chat.ts';
+import { qrcodePoster } from './qrPoster.ts';
 import { defineRoutes, requireUser, str, type ApiContext } from './registry.ts';
 
-// Finding people: user search, the user QR code, friends, users worth following and the phone's
-// address book matched against the accounts.
+// Finding people: user search, the user QR code and its poster, friends, users worth following and the
+// phone's address book matched against the accounts.
 
 // The QR code's `uid` is the user id with a signature, so that a code cannot be made up for any id.
 const QR_KEY = 'jmd-dev-user-qrcode';
@@ -79,7 +80,19 @@ function phoneNumber(v: unknown): string | undefined {
   return /^\d{5,20}$/.test(digits) ? digits : undefined;
 }
 
-export default defineRoutes('social', (api) => {
+export default defineRoutes('social', (api, { app, store }) => {
+  // The poster that a user's `qrcode_poster` names ("/poster/qrcode/<id>.svg").
+  app.get('/poster/qrcode/:file', async (req, reply) => {
+    const m = /^(\d{1,10})\.svg$/.exec((req.params as { file: string }).file);
+    const user = m ? store.user(Number(m[1])) : undefined;
+    if (!user) return reply.callNotFound();
+    return reply
+      .type('image/svg+xml; charset=utf-8')
+      .header('x-content-type-options', 'nosniff')
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .send(qrcodePoster(user, qrcodeText(user.id)));
+  });
+
   api.route('user/searchUser', (ctx) => {
     const keyword = str(ctx, 'keyword').trim().toLowerCase();
     if (!keyword) abort(fail('请输入搜索内容'));

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../app.ts';
 import { DEMO_USER_ID, TALENT_USER_ID } from '../fixtures/users.ts';
+import { withdrawalFee } from './wallet.ts';
 
 const apps: FastifyInstance[] = [];
 afterEach(async () => {
@@ -59,5 +60,18 @@ describe('user/withdraw', () => {
     expect((await call('user/moneyLog', {}, me)).data.data[0]).toMatchObject({ score: -33 });
     // Records are the user's own.
     expect((await call('user/withdrawLog', { type: 1 }, token(TALENT_USER_ID))).data.total).toBe(0);
+  });
+});
+
+describe('the withdrawal fee', () => {
+  // The withdrawal page shows the same sums while the amount is typed.
+  it.each([
+    [33, 0.6, 0.2],
+    [33, 6, 1.98],
+    [10.5, 6, 0.63],
+    [100, 0, 0],
+    [100, 'x', 0],
+  ])('of %s yuan at %s %% is %s', (amount, percent, fee) => {
+    expect(withdrawalFee(amount, percent)).toBe(fee);
   });
 });

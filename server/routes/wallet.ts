@@ -42,6 +42,15 @@ export function moneyParam(text: string): number | undefined {
   return n > 0 ? n : undefined;
 }
 
+/**
+ * The fee of a withdrawal: the amount times the configured percent as a fraction, to the fen. The
+ * withdrawal page shows the same sum as the user types, so both sides compute it in this order.
+ */
+export function withdrawalFee(amount: number, percent: unknown): number {
+  const rate = Number(percent);
+  return yuan(amount * (Number.isFinite(rate) && rate > 0 ? rate / 100 : 0));
+}
+
 export type WalletLogKind = 'gift' | 'score' | 'money';
 
 interface WalletLog {
@@ -101,7 +110,7 @@ const wallet = areaState((store: Store) => {
     id: store.nextId('withdrawal'),
     user_id: DEMO_USER_ID,
     amount,
-    fee: yuan((amount * 6) / 100),
+    fee: withdrawalFee(amount, 6),
     status,
     reason,
     createtime: now + at,
@@ -193,8 +202,7 @@ export default defineRoutes('wallet', (api) => {
     const amount = moneyParam(str(ctx, 'amount'));
     if (amount === undefined) abort(fail('请输入正确的提现金额'));
     if (amount > me.money) abort(fail('提现金额不能大于账户余额'));
-    const rate = Number(ctx.store.config.withdraw_fee_rate);
-    const fee = yuan((amount * (Number.isFinite(rate) && rate > 0 ? rate : 0)) / 100);
+    const fee = withdrawalFee(amount, ctx.store.config.withdraw_fee_rate);
     me.money = yuan(me.money - amount);
     const state = wallet(ctx.store);
     const record: Withdrawal = {

@@ -8,3 +8,6 @@ export type * from './demand';
 export type * from './enterprise';
 export type * from './message';
 export type * from './market';
+export type * from './wallet';
+export type * from './mall';
+export type * from './social';

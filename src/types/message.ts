@@ -57,3 +57,44 @@ export interface FanRow {
   /** Set when the signed-in user follows the fan too. */
   is_each_subscribe: number | boolean;
 }
+
+/** The kinds of notice the notice lists show. */
+export type NoticeType = 'like' | 'reply' | 'comment';
+
+/** A row of the notice lists (likes, replies, comments) and of the fans list. */
+export interface NoticeItem {
+  id: number;
+  /** The user who liked, replied, commented or followed. */
+  from_id: number;
+  from_user: FollowUser;
+  /** The video concerned; a like notice may come without it. */
+  video?: { id: number; cover_image: string };
+  /** The comment of a comment notice. */
+  comment?: { content?: string; human_time?: string };
+  /** Fans only: 1 when the signed-in user follows the sender back. */
+  is_each_subscribe?: number | boolean;
+}
+
+/** A message of one system-message group. */
+export interface SystemMessage {
+  id: number;
+  /** Plain text. */
+  title: string;
+  /** Server HTML. */
+  content: string;
+  /** 1 read; anything else unread. */
+  status: number;
+  /** Unix seconds. */
+  createtime: number;
+}
+
+/** A row of a one-to-one conversation. */
+export interface ChatMessage {
+  id?: number;
+  from_id: number;
+  from_user?: { id?: number; avatar?: string; nickname?: string };
+  /** Plain text. */
+  content: string;
+  /** Unix seconds. */
+  createtime: number;
+}

@@ -1,0 +1,86 @@
+// The paging of the fans and notice lists: the first page on load, the next one at the bottom of the
+// page while the last reply's `last_page` is 0.
+import { defineComponent } from 'vue';
+import type { ApiRegistry } from '@/apis';
+import type { PagedResult } from '@/types/envelope';
+import type { NoticeItem } from '@/types/message';
+
+export interface PageInfo {
+  pageSize: number;
+  currentPage: number;
+  /** The last reply's `last_page`: 0 (or empty) while more pages follow. */
+  isLast: unknown;
+}
+
+export type PageFetch = (
+  api: ApiRegistry,
+  params: { page: number; pageSize: number },
+) => Promise<PagedResult>;
+
+/** Whether another page may follow the reply that set `isLast`. */
+export function hasMore(isLast: unknown): boolean {
+  return !Number(isLast);
+}
+
+/**
+ * The rows after a reply for `page`. A next page is added below the rows shown, so that scrolling
+ * down never takes away what was already read.
+ */
+export function withPage<T>(
+  shown: readonly T[],
+  page: number,
+  reply: PagedResult<T> | null | undefined,
+): T[] {
+  const rows = Array.isArray(reply?.data) ? reply.data : [];
+  return page <= 1 ? [...rows] : [...shown, ...rows];
+}
+
+interface Held {
+  busy: boolean;
+  unloaded: boolean;
+}
+
+export function pagedList(pageSize: number, fetch: PageFetch) {
+  return defineComponent({
+    data() {
+      return {
+        list: [] as NoticeItem[],
+        pageInfo: { pageSize, currentPage: 1, isLast: 0 } as PageInfo,
+      };
+    },
+    onLoad() {
+      (this as unknown as { getList(page: number): void }).getList(1);
+    },
+    onReachBottom() {
+      const page = this as unknown as { pageInfo: PageInfo; getList(page: number): void };
+      if (hasMore(page.pageInfo.isLast)) page.getList(page.pageInfo.currentPage + 1);
+    },
+    onUnload() {
+      (this as unknown as { held(): Held }).held().unloaded = true;
+    },
+    methods: {
+      held(): Held {
+        const self = this as unknown as { _paging?: Held };
+        self._paging ??= { busy: false, unloaded: false };
+        return self._paging;
+      },
+      getList(page: number) {
+        const held = this.held();
+        // One page at a time: a second arrival at the bottom while one is on its way asks nothing.
+        if (held.busy) return;
+        held.busy = true;
+        fetch(this.$api, { page, pageSize: this.pageInfo.pageSize })
+          .then((reply) => {
+            if (held.unloaded) return;
+            this.list = withPage(this.list, page, reply as PagedResult<NoticeItem>);
+            // The page counts as read only once it came, so a failed one is asked again.
+            this.pageInfo.currentPage = Number(reply?.current_page) || page;
+            this.pageInfo.isLast = reply?.last_page;
+          })
+          // A failed fetch leaves the rows as they are; the service layer shows what it handles.
+          .catch(() => undefined)
+          .finally(() => (held.busy = false));
+      },
+    },
+  });
+}

@@ -1,0 +1,23 @@
+// The signed-in user's wallet: the three logs and the withdrawals.
+
+/** A row of the gift, points and money logs. */
+export interface WalletLogRow {
+  memo: string;
+  /** Unix seconds. */
+  createtime: number;
+  /** The value of the third column, whichever log it is. */
+  score: number | string;
+}
+
+/** 1 awaiting payment, 2 paid out, 3 refused: the `type` of the withdrawal log. */
+export type WithdrawalStatus = 1 | 2 | 3;
+
+/** A row of the withdrawal log. */
+export interface WithdrawalRecord {
+  /** Yuan. */
+  amount: number | string;
+  /** Ready-made text, shown as it comes. */
+  time: string;
+  /** Why the withdrawal was refused. */
+  reason: string;
+}
