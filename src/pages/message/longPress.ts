@@ -1,6 +1,8 @@
 // A press held still on a row. The click that ends a long press is not a tap, so the row's own tap
 // handler asks `takeFired` first.
 
+import { modal } from '@/platform/ui';
+
 export const LONG_PRESS_MS = 350;
 // A finger that travels further is scrolling the list.
 const MOVE_PX = 10;
@@ -11,7 +13,12 @@ export class LongPress {
   private y = 0;
   private fired = false;
 
-  start(e: { clientX: number; clientY: number }, onLong: () => void): void {
+  start(
+    e: { clientX: number; clientY: number; pointerType?: string; button?: number },
+    onLong: () => void,
+  ): void {
+    // A mouse's other buttons are no press.
+    if (e.pointerType === 'mouse' && e.button !== 0) return;
     this.cancel();
     this.fired = false;
     this.x = e.clientX;
@@ -39,4 +46,11 @@ export class LongPress {
     this.fired = false;
     return fired;
   }
+}
+
+/** Asks "是否删除该消息"; `remove` runs on confirm. A refusal, or a failure of `remove`, shows nothing. */
+export function confirmDelete(remove: () => Promise<unknown>): void {
+  modal({ title: '提示', content: '是否删除该消息' })
+    .then((res) => (res.confirm ? remove() : undefined))
+    .catch(() => undefined);
 }
