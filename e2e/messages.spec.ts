@@ -141,11 +141,15 @@ test.describe('message centre', () => {
 
     await topPage(page).getByTestId('footer-4').click();
     await expect.poll(() => routes(page)).toEqual(['pages/center/center']);
-    // Whatever was on its way has come; from now on no tick of any centre asks again.
+    // Whatever was on its way has come; from now on no tick of the message centre asks again (the
+    // personal centre polls the counts for its own badge, not the lists).
     await page.waitForTimeout(500);
-    const before = await polledCalls(server);
+    const lists = async () =>
+      (await server.requests('message/myImList')).length +
+      (await server.requests('message/mySystemMessage')).length;
+    const before = await lists();
     await page.waitForTimeout(2500);
-    expect(await polledCalls(server)).toBe(before);
+    expect(await lists()).toBe(before);
 
     await relaunchRoute(page, ROUTE);
     await topPage(page).getByTestId('footer-1').click();

@@ -11,7 +11,7 @@ const scanNext = (page: Page, text: string) =>
   page.evaluate((t) => (window.__jmd!.scan as ScanHook).nextResult(t), text);
 const saved = (page: Page) =>
   page.evaluate(() => (window.__jmd!.album as AlbumHook | undefined)?.saved.map((p) => p.name) ?? []);
-const sheet = (page: Page) => topPage(page).getByTestId('qrcode-sheet');
+const sheet = (page: Page) => topPage(page).getByTestId('scan-result');
 const scan = (page: Page) => topPage(page).getByTestId('qrcode-scan');
 const save = (page: Page) => topPage(page).getByTestId('qrcode-save');
 const progress = (page: Page) => topPage(page).getByTestId('qrcode-progress');
@@ -160,10 +160,10 @@ test.describe('QR code page', () => {
       await scanNext(page, text);
       await scan(page).click();
       await expect(sheet(page)).toBeVisible();
-      await expect(sheet(page).getByTestId('qrcode-result')).toHaveText(text);
+      await expect(sheet(page).getByTestId('scan-result-text')).toHaveText(text);
       await expect(sheet(page)).toContainText('扫描结果');
       // Closed by its close picture, or by a tap beside it.
-      if (i % 2) await sheet(page).getByTestId('qrcode-sheet-close').click();
+      if (i % 2) await sheet(page).getByTestId('scan-result-close').click();
       else
         await topPage(page)
           .getByTestId('modal-mask')

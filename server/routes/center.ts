@@ -67,7 +67,7 @@ function pageOfVideos(ctx: ApiContext, ids: number[]) {
   );
 }
 
-/** Profile fields as "user/profile" accepts them (only those sent and not empty, `mobile_switch` always). */
+/** Profile fields as "user/profile" accepts them (those sent and not empty, `mobile_switch` always; `bio` and `industry` also empty). */
 function applyProfile(ctx: ApiContext, me: UserRecord) {
   const s = ctx.store;
   const origins = [...new Set([ctx.origin, s.origin])];
@@ -112,6 +112,8 @@ function applyProfile(ctx: ApiContext, me: UserRecord) {
     ['bio', 100],
   ] as const) {
     const v = given(name);
+    // The introduction and the industry may be emptied on purpose: sent empty, they are cleared.
+    if (!v && (name === 'bio' || name === 'industry') && Object.hasOwn(ctx.params, name)) changes[name] = '';
     if (!v) continue;
     if (len(v) > max) return fail(name === 'bio' ? `简介不能超过${max}个字` : '资料内容过长');
     changes[name] = v;

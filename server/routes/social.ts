@@ -1,6 +1,7 @@
 import { createHmac } from 'node:crypto';
 import { abort, fail, ok } from '../envelope.ts';
 import { addressBook as seedAddressBook } from '../fixtures/chat.ts';
+import { highTechUserIds } from '../fixtures/search.ts';
 import { areaState } from '../state.ts';
 import type { Store } from '../store.ts';
 import type { UserRecord } from '../types.ts';
@@ -61,7 +62,7 @@ function userRow(ctx: ApiContext, u: UserRecord, viewer: UserRecord | undefined)
     subscribe_count: u.subscribe_count,
     video_count: videoCount(ctx.store, u.id),
     is_subscribe: ctx.store.isFollowing(viewer?.id, u.id),
-    enterprise_is_high_tech: 0,
+    enterprise_is_high_tech: u.enterprise && highTechUserIds.includes(u.id) ? 1 : 0,
     ...(u.enterprise
       ? {
           enterprise: {

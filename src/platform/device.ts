@@ -235,3 +235,57 @@ export function installPackage(path: string): Promise<void> {
 }
 
 devHook('device', { state, setNetworkOverride, infoSync, installed, failNextInstall });
+
+// ---- position ----
+
+export interface LocationAddress {
+  province: string;
+  city: string;
+  district: string;
+}
+
+export interface LocationResult {
+  latitude: number;
+  longitude: number;
+  /** The reverse-geocoded address; the browser has no geocoder, so its parts may be empty. */
+  address: LocationAddress;
+}
+
+export interface LocationFailure {
+  errMsg: string;
+}
+
+const LOCATION_TIMEOUT_MS = 10000;
+
+const locationHook = devHook('location', {
+  /** What the next `getLocation` answers: a position, or "deny" for a refusal. */
+  next: null as LocationResult | 'deny' | null,
+});
+
+/**
+ * The current position (GCJ-02 on the phone) with its address. The browser asks for geolocation; a
+ * refusal, a time-out or a browser without it rejects with `errMsg`. Tests set the next answer.
+ */
+export function getLocation(): Promise<LocationResult> {
+  const planned = locationHook.next;
+  locationHook.next = null;
+  if (planned === 'deny') return Promise.reject({ errMsg: 'getLocation:fail auth deny' } as LocationFailure);
+  if (planned) return Promise.resolve(structuredClone(planned));
+  const geo = typeof navigator !== 'undefined' ? navigator.geolocation : undefined;
+  if (!geo) return Promise.reject({ errMsg: 'getLocation:fail not supported' } as LocationFailure);
+  return new Promise((resolve, reject) => {
+    geo.getCurrentPosition(
+      (pos) =>
+        resolve({
+          latitude: pos.coords.latitude,
+          longitude: pos.coords.longitude,
+          address: { province: '', city: '', district: '' },
+        }),
+      (err) => {
+        console.info('getLocation refused:', err.message);
+        reject({ errMsg: 'getLocation:fail ' + (err.message || 'denied') } as LocationFailure);
+      },
+      { timeout: LOCATION_TIMEOUT_MS },
+    );
+  });
+}
