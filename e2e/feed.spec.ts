@@ -288,6 +288,8 @@ test.describe('guest on the Android list', () => {
     await expect
       .poll(async () => (await calls(server, 'user/addBehavior')).map((c) => [c.query.bhv_type, c.token]))
       .toEqual([['comment', false]]);
+    await page.getByTestId('comment-close').click();
+    await expect(page.getByTestId('comment-sheet')).toHaveCount(0);
 
     await swipe(page);
     expect(await current(page)).toBe(1);
@@ -424,10 +426,13 @@ test.describe('controls', () => {
     await expect
       .poll(async () => (await calls(server, 'video/commentList')).map((c) => c.query))
       .toEqual([{ video_id: id, page: '1', pageSize: '10000' }]);
+    await expect(page.getByTestId('comment-sheet')).toBeVisible();
+    await page.getByTestId('comment-close').click();
+    await expect(page.getByTestId('comment-sheet')).toHaveCount(0);
     await cur.getByTestId('vi-share').click();
     await page.getByTestId('feed-bar-publish').click();
     await expect.poll(async () => (await calls(server, 'video/getDraft')).length).toBe(1);
-    // The sheets come with the video panels and publishing: until then nothing opens.
+    // The share and upload sheets come with the video panels and publishing: until then nothing opens.
     await page.waitForTimeout(300);
     expect(await routes(page)).toEqual(['pages/index/index']);
     await expect(feed(page)).toHaveAttribute('data-alive', '1');

@@ -3,3 +3,30 @@
 export interface Demand {
   [field: string]: unknown;
 }
+
+/** A demand as the list endpoints carry it; the user's own rows add the review fields. */
+export interface DemandRow {
+  id: number;
+  title: string;
+  cover_image_full: string;
+  images_arr: string[];
+  is_top: number;
+  /** The owner; absent on the platform's own demands. */
+  user?: { nickname?: string; avatar_full?: string } | null;
+  city: string;
+  date: string;
+  /** "normal" open, "complete" closed by its owner, anything else deleted. */
+  status: string;
+  /** 0 waiting, 2 rejected, any other value passed. */
+  check_status?: number;
+  /** Why the review rejected it (server HTML). */
+  reject_reason?: string;
+  video_count?: number;
+  /** The picker's mark: the demand linked at the moment. */
+  checked?: boolean;
+}
+
+/** A line of the demand square's carousel of the day's notices. */
+export interface DemandNotice {
+  content: string;
+}

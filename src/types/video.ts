@@ -105,6 +105,33 @@ export interface CommentItem {
   [field: string]: unknown;
 }
 
+/** A reply under a top-level comment; `parent_id` is always that comment's id. */
+export interface CommentReply {
+  id: number;
+  parent_id: number;
+  user_id: number;
+  nickname: string;
+  avatar: string;
+  content: string;
+  updatetime: number;
+  is_zan: 0 | 1;
+  zan_count: number;
+  is_author: 0 | 1;
+}
+
+/** The fields of a top-level comment that the comment sheet reads. */
+export interface CommentRow extends CommentItem {
+  id: number;
+  content: string;
+  updatetime: number;
+  is_zan: 0 | 1;
+  zan_count: number;
+  comment_count: number;
+  is_author: 0 | 1;
+  author: { id: number; nickname: string; avatar: string };
+  sun_comments: CommentReply[];
+}
+
 /** The object-storage upload policy signed by the server. */
 export interface OssPostPolicy {
   host: string;
