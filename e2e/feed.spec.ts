@@ -430,9 +430,12 @@ test.describe('controls', () => {
     await page.getByTestId('comment-close').click();
     await expect(page.getByTestId('comment-sheet')).toHaveCount(0);
     await cur.getByTestId('vi-share').click();
+    await expect(page.getByTestId('forward-sheet')).toBeVisible();
+    await page.getByTestId('forward-close').click();
+    await expect(page.getByTestId('forward-sheet')).toHaveCount(0);
     await page.getByTestId('feed-bar-publish').click();
     await expect.poll(async () => (await calls(server, 'video/getDraft')).length).toBe(1);
-    // The share and upload sheets come with the video panels and publishing: until then nothing opens.
+    // The upload sheet comes with publishing: until then nothing opens.
     await page.waitForTimeout(300);
     expect(await routes(page)).toEqual(['pages/index/index']);
     await expect(feed(page)).toHaveAttribute('data-alive', '1');

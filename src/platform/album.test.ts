@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as files from './files';
-import { saveImageToPhotosAlbum, type SavedPicture } from './album';
+import { saveImageToPhotosAlbum, saveVideoToPhotosAlbum, type SavedPicture } from './album';
 
 type Hook = { saved: SavedPicture[]; failNext: boolean };
 const hook = () => (window.__jmd as { album: Hook }).album;
@@ -42,5 +42,24 @@ describe('saving a picture to the album', () => {
     expect(clicked).toEqual([]);
     await saveImageToPhotosAlbum(picture);
     expect(hook().saved.map((p) => p.name)).toEqual(['a.png']);
+  });
+});
+
+describe('saving a video to the album', () => {
+  it('downloads a video and refuses a picture or a refused album', async () => {
+    const video = files.put(new Blob(['mp4'], { type: 'video/mp4' }), 'video-1.mp4');
+    await saveVideoToPhotosAlbum(video);
+    expect(clicked.map((a) => a.download)).toEqual(['video-1.mp4']);
+    expect(hook().saved).toEqual([{ name: 'video-1.mp4', type: 'video/mp4', size: 3 }]);
+
+    const picture = files.put(new Blob(['<svg/>'], { type: 'image/svg+xml' }), 'cover.svg');
+    await expect(saveVideoToPhotosAlbum(picture)).rejects.toEqual({
+      errMsg: 'saveVideoToPhotosAlbum:fail invalid file type',
+    });
+    hook().failNext = true;
+    await expect(saveVideoToPhotosAlbum(video)).rejects.toEqual({
+      errMsg: 'saveVideoToPhotosAlbum:fail auth denied',
+    });
+    expect(hook().saved).toHaveLength(1);
   });
 });

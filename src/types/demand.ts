@@ -30,3 +30,33 @@ export interface DemandRow {
 export interface DemandNotice {
   content: string;
 }
+
+/** A case video of a demand, as a tile reads it. */
+export interface DemandCase {
+  id: number;
+  cover_image_full?: string;
+  title?: string;
+  human_time?: string;
+  look_count?: number | string;
+  author?: { nickname?: string; avatar_full?: string } | null;
+}
+
+/** A demand as "needs/info" carries it, with its cases added by the detail page. */
+export interface DemandDetail {
+  id: number;
+  title: string;
+  /** Server HTML. */
+  content?: string;
+  city?: string;
+  /** "normal" open, "complete" closed by its owner, anything else deleted. */
+  status?: string;
+  /** The owner; `mobile` only for a viewer allowed to have it. */
+  user_info?: { id: number; nickname?: string; avatar_full?: string; mobile?: string } | null;
+  is_subscribe?: number;
+  video_file_full?: string;
+  cover_image_full?: string;
+  cover_image_thumb?: string;
+  images?: string;
+  images_arr?: string[];
+  video_list?: DemandCase[];
+}
