@@ -3,6 +3,7 @@
 // book, a refusal or a failing read through `window.__jmd.contacts`.
 
 import { devHook } from './settings';
+import { dialogText, phoneDialog } from './ui/phoneDialog';
 
 export type ContactField = 'displayName' | 'phoneNumbers';
 
@@ -88,45 +89,24 @@ const STEP_ID = 'jmd-contacts-permission';
 
 /** The phone's permission dialog: drawn over everything the app shows, its loading indicator too. */
 function askPermission(): Promise<boolean> {
-  document.getElementById(STEP_ID)?.remove();
-  return new Promise((resolve) => {
-    const root = document.createElement('div');
-    root.id = STEP_ID;
-    root.setAttribute('role', 'dialog');
-    root.setAttribute('data-testid', 'contacts-permission');
-    root.style.cssText =
-      'position:absolute;inset:0;z-index:30000;display:flex;align-items:center;justify-content:center;' +
-      'background:rgba(0,0,0,0.5);';
-    const box = document.createElement('div');
-    box.style.cssText =
-      'width:80%;max-width:300px;border-radius:12px;overflow:hidden;background:#fff;color:#000;text-align:center;';
-    const title = document.createElement('div');
-    title.style.cssText = 'padding:22px 18px 8px;font-size:17px;font-weight:bold;';
-    title.textContent = '“匠米多”想访问你的通讯录';
-    const text = document.createElement('div');
-    text.style.cssText = 'padding:0 18px 20px;font-size:14px;line-height:1.5;color:#666;';
-    text.textContent = '用于查找通讯录中已在使用匠米多的朋友（模拟：浏览器没有通讯录，将读取一份演示联系人）';
-    const row = document.createElement('div');
-    row.style.cssText = 'display:flex;border-top:1px solid #eee;';
-    const answer = (label: string, allow: boolean) => {
-      const b = document.createElement('button');
-      b.type = 'button';
-      b.textContent = label;
-      b.setAttribute('data-testid', allow ? 'contacts-allow' : 'contacts-deny');
-      b.style.cssText =
-        'flex:1;height:48px;border:0;background:none;font-size:16px;cursor:pointer;' +
-        (allow ? 'color:#007aff;font-weight:bold;border-left:1px solid #eee;' : 'color:#000;');
-      b.addEventListener('click', () => {
-        root.remove();
-        resolve(allow);
-      });
-      return b;
-    };
-    row.append(answer('不允许', false), answer('允许', true));
-    box.append(title, text, row);
-    root.append(box);
-    (document.getElementById('app') ?? document.body).appendChild(root);
+  const dialog = phoneDialog({
+    id: STEP_ID,
+    testId: 'contacts-permission',
+    width: 'width:80%;max-width:300px;text-align:center',
+    body: [
+      dialogText('div', 'padding:22px 18px 8px;font-size:17px;font-weight:bold;', '“匠米多”想访问你的通讯录'),
+      dialogText(
+        'div',
+        'padding:0 18px 20px;font-size:14px;line-height:1.5;color:#666;',
+        '用于查找通讯录中已在使用匠米多的朋友（模拟：浏览器没有通讯录，将读取一份演示联系人）',
+      ),
+    ],
+    buttons: [
+      { label: '不允许', testId: 'contacts-deny' },
+      { label: '允许', testId: 'contacts-allow', colour: '#007aff' },
+    ],
   });
+  return dialog.done.then((index) => index === 1);
 }
 
 /** Opens the phone's address book; rejects when the user refuses the permission. */
