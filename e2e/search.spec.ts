@@ -278,6 +278,8 @@ test.describe('search page', () => {
     await expect(topPage(page).getByTestId('search-history')).toBeVisible();
     await cancel(page).click();
     await expect.poll(() => routes(page)).toEqual(['pages/center/setting']);
+    // Nor is a suggestion asked for the text a search confirmed, once its pause is over.
+    await page.waitForTimeout(600);
     expect((await server.requests()).filter((r) => !r.path.startsWith('message/'))).toEqual([]);
   });
 
