@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
+import { resolve } from 'node:path';
 import { rpx } from './build/rpx.ts';
 import { preloadEntry } from './build/preloadEntry.ts';
 import { earlyStart } from './build/earlyStart.ts';
@@ -40,7 +41,8 @@ export default defineConfig(({ mode }) => {
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: { __H5__: JSON.stringify(h5) },
     build: {
-      outDir: h5 ? 'dist/h5' : 'dist/app',
+      // DIST_DIR keeps a build elsewhere (the server reads the same setting).
+      outDir: resolve(process.env.DIST_DIR || 'dist', h5 ? 'h5' : 'app'),
       emptyOutDir: true,
       chunkSizeWarningLimit: 800,
       ...(h5 ? {} : { rolldownOptions: { output: { codeSplitting: { groups: [EARLY_ROAD, HOME_ROAD] } } } }),

@@ -1,16 +1,19 @@
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app.ts';
 
 // Starts the development server: `tsx server/index.ts`. PORT (default 8080; 0 picks a free port),
-// DEV_CONTROLS=1 for the /__dev/ test controls, LOG=1 for Fastify's logger (secrets redacted).
+// DEV_CONTROLS=1 for the /__dev/ test controls, LOG=1 for Fastify's logger (secrets redacted),
+// DIST_DIR for builds kept elsewhere than dist/ (absolute, or relative to the project).
 const root = (p: string) => fileURLToPath(new URL(`../${p}`, import.meta.url));
+const dist = (p: string) => resolve(root(''), process.env.DIST_DIR || 'dist', p);
 const devControls = process.env.DEV_CONTROLS === '1';
 const port = Number(process.env.PORT ?? 8080);
 
 const app = await buildServer({
   devControls,
-  appDir: root('dist/app'),
-  h5Dir: root('dist/h5'),
+  appDir: dist('app'),
+  h5Dir: dist('h5'),
   logger: process.env.LOG === '1',
 });
 await app.listen({ host: '127.0.0.1', port: Number.isInteger(port) && port >= 0 ? port : 8080 });
