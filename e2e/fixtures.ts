@@ -176,3 +176,31 @@ export async function feedPlays(page: Page) {
     .poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0.1), { timeout: 8000 })
     .toBe(true);
 }
+
+/** Changes the `data` of one API path's replies on their way to the app, as the server might send it. */
+export async function patchReply(
+  page: Page,
+  path: string,
+  change: (data: Record<string, unknown>) => void,
+): Promise<void> {
+  await page.route(new RegExp(`/api/+${path}\\?`), async (route) => {
+    const res = await route.fetch();
+    const body = (await res.json()) as { data: Record<string, unknown> };
+    if (body.data && typeof body.data === 'object') change(body.data);
+    await route.fulfill({ response: res, json: body });
+  });
+}
+
+/**
+ * Keeps headless Chromium from acting on the dialler's tel: addresses and on opened windows; the
+ * stand-ins still record the number and the map.
+ */
+export async function holdOutsideAddresses(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const click = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      if (!this.href.startsWith('tel:')) click.call(this);
+    };
+    window.open = () => null;
+  });
+}

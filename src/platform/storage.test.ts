@@ -52,4 +52,19 @@ describe('storage', () => {
     expect(JSON.stringify(error.mock.calls)).not.toContain('secret');
     error.mockRestore();
   });
+
+  it('keeps values in memory where the browser refuses its store', () => {
+    const denied = vi.spyOn(window, 'localStorage', 'get').mockImplementation(() => {
+      throw new DOMException('denied', 'SecurityError');
+    });
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const store = createStore('framed:');
+    expect(store.set('token', 'abc')).toBe(true);
+    expect(store.get('token')).toBe('abc');
+    store.clear();
+    expect(store.get('token')).toBe('');
+    expect(error).not.toHaveBeenCalled();
+    denied.mockRestore();
+    error.mockRestore();
+  });
 });

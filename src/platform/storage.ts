@@ -12,11 +12,34 @@ export interface Store {
   clear(): void;
 }
 
-function local(): Storage | null {
+/** Kept in memory where the browser refuses its store (a page framed in an origin of its own). */
+class MemoryStorage {
+  private readonly map = new Map<string, string>();
+  get length(): number {
+    return this.map.size;
+  }
+  key(i: number): string | null {
+    return [...this.map.keys()][i] ?? null;
+  }
+  getItem(k: string): string | null {
+    return this.map.get(k) ?? null;
+  }
+  setItem(k: string, v: string): void {
+    this.map.set(k, String(v));
+  }
+  removeItem(k: string): void {
+    this.map.delete(k);
+  }
+}
+
+let fallback: MemoryStorage | null = null;
+
+function local(): Pick<Storage, 'length' | 'key' | 'getItem' | 'setItem' | 'removeItem'> | null {
   try {
     return window.localStorage;
   } catch {
-    return null;
+    if (typeof window === 'undefined') return null;
+    return (fallback ??= new MemoryStorage());
   }
 }
 

@@ -1,6 +1,11 @@
 // Coin recharge and in-app payment orders.
 
+/** One recharge option as the server lists it; `money` is in yuan. */
 export interface RechargeOption {
+  money: number | string;
+  score: number;
+  give_score: number | string;
+  ios_product_id: string;
   [field: string]: unknown;
 }
 

@@ -67,6 +67,8 @@ export const EVENTS = {
   keyboardCloser: 'keyboardCloser',
   indexOldType: 'indexOldType',
   detailOldType: 'detailOldType',
+  /** Takes an author page back, as its back arrow does. */
+  newHandleBack: 'newHandleBack',
   refreshOldType: 'refreshOldType',
   /** A demand id picked for the video being published. */
   aboutDemand: 'aboutDemand',

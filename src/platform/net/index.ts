@@ -15,4 +15,4 @@ export {
 } from './request';
 export { upload, type UploadOptions, type UploadProgress, type UploadTask } from './upload';
 export { download, type DownloadOptions, type DownloadProgress, type DownloadTask } from './download';
-export { socket, type SocketOptions, type SocketHandle, type CloseInfo } from './socket';
+export { socket, chatSocket, type SocketOptions, type SocketHandle, type CloseInfo } from './socket';

@@ -1,11 +1,14 @@
 // A raw WebSocket handle. A socket that does not open in time is closed and reports an error.
-// The browser's WebSocket cannot send headers, so none are taken.
+// The browser's WebSocket cannot send headers: `method` and `header` are taken as the phone takes
+// them and left out of the browser's handshake.
 
 import { defaultTimeout, MESSAGES, NetError } from './request';
 
 export interface SocketOptions {
   url: string;
   timeout?: number;
+  method?: 'GET';
+  header?: Record<string, string>;
 }
 
 export interface CloseInfo {
@@ -39,10 +42,13 @@ export function socket(opts: SocketOptions): SocketHandle {
   const closes: Array<(info: CloseInfo) => void> = [];
   let errorReported = false;
   let closed = false;
+  // A socket closed by its owner reports no error: the owner knows, and a reconnecting owner
+  // would otherwise answer its own close.
+  let closing = false;
   const decoder = new TextDecoder();
 
   const fail = (message: string) => {
-    if (errorReported) return;
+    if (errorReported || closing) return;
     errorReported = true;
     call(errors, new NetError(message));
   };
@@ -98,6 +104,7 @@ export function socket(opts: SocketOptions): SocketHandle {
     },
     close(code = 1000, reason = '') {
       clearTimeout(timer);
+      closing = true;
       if (!ws || ws.readyState === WebSocket.CLOSED) return;
       try {
         ws.close(code, reason);
@@ -112,3 +119,33 @@ export function socket(opts: SocketOptions): SocketHandle {
     onClose: (fn) => void closes.push(fn),
   };
 }
+
+// ---- the app's one chat socket ----
+
+let slotHandle: SocketHandle | null = null;
+
+/**
+ * The app keeps one live chat socket at a time: connecting here first closes the one that is open,
+ * whoever opened it, so a screen opened over another takes the socket over.
+ */
+export const chatSocket = {
+  connect(opts: SocketOptions): SocketHandle {
+    chatSocket.close();
+    const handle = socket(opts);
+    slotHandle = handle;
+    handle.onClose(() => {
+      if (slotHandle === handle) slotHandle = null;
+    });
+    return handle;
+  },
+  /** Closes the open chat socket, if any. */
+  close(): void {
+    const handle = slotHandle;
+    slotHandle = null;
+    handle?.close();
+  },
+  /** Whether `handle` is still the app's chat socket. */
+  holds(handle: SocketHandle | null | undefined): boolean {
+    return !!handle && slotHandle === handle;
+  },
+};
