@@ -331,8 +331,12 @@ export default defineRoutes('center', (api) => {
   api.route('index/authorInfo2', (ctx) => {
     const user = ctx.store.user(int(ctx, 'user_id', 0));
     if (!user) return fail('用户不存在');
+    const info = enterpriseInfo(ctx.store, user, ctx.origin);
+    // Accounts reached only through the platform's staff keep their director's number from others.
+    const guarded = user.type === 'crm' || !!user.do_not_disturb;
+    if (guarded && ctx.user?.id !== user.id && 'director_mobile' in info) info.director_mobile = '';
     return ok({
-      enterprise_info: enterpriseInfo(ctx.store, user, ctx.origin),
+      enterprise_info: info,
       type: user.type,
       do_not_disturb: user.do_not_disturb,
     });
