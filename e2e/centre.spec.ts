@@ -1,4 +1,14 @@
-import { test, expect, topPage, routes, openRoute, recordToasts, toasts, stored } from './fixtures';
+import {
+  test,
+  expect,
+  topPage,
+  routes,
+  openRoute,
+  recordToasts,
+  toasts,
+  stored,
+  relaunchRoute,
+} from './fixtures';
 import type { Page } from '@playwright/test';
 
 // The personal centre of the demo user (one pinned video of their own) and its side menu.
@@ -225,9 +235,9 @@ test.describe('side menu', () => {
   }) => {
     await openApp({ route: CENTRE, session: await server.signIn('13912340002') });
     const top = topPage(page);
-    // The enterprise home is not built yet: its owner sees the personal layout, enterprise strip first.
-    await expect(top.getByTestId('strip-enterprise')).toContainText('企业认证');
-    await top.getByTestId('menu-button').click();
+    // Its owner sees the enterprise home, whose "菜单" opens the same side menu.
+    await expect(top.getByTestId('enterprise-home')).toBeVisible();
+    await top.getByTestId('home-menu').click();
     await menu(page, 'statistical').click();
     await expect
       .poll(() => routes(page))
@@ -239,7 +249,9 @@ test.describe('side menu', () => {
     await menu(page, 'showcase').click();
     await expect.poll(() => routes(page)).toEqual(['pages/center/center?isCompanyPage=1']);
     expect(await stored(page, 'companyEnter')).toBe(true);
-    await topPage(page).getByTestId('menu-button').click();
+    // The showcase has no menu: the normal home has, now without the showcase's dot.
+    await relaunchRoute(page, CENTRE);
+    await topPage(page).getByTestId('home-menu').click();
     await expect(menu(page, 'showcase').getByTestId('side-dot')).toHaveCount(0);
   });
 });
