@@ -435,9 +435,12 @@ test.describe('controls', () => {
     await expect(page.getByTestId('forward-sheet')).toHaveCount(0);
     await page.getByTestId('feed-bar-publish').click();
     await expect.poll(async () => (await calls(server, 'video/getDraft')).length).toBe(1);
-    // The upload sheet comes with publishing: until then nothing opens.
-    await page.waitForTimeout(300);
+    // No draft: the upload sheet opens over the feed, no page is opened.
+    await expect(page.getByTestId('upload-sheet')).toBeVisible();
     expect(await routes(page)).toEqual(['pages/index/index']);
+    // The open sheet stops the feed; closing it lets the feed play on.
+    await expect(feed(page)).toHaveAttribute('data-alive', '0');
+    await page.getByTestId('upload-mask').click();
     await expect(feed(page)).toHaveAttribute('data-alive', '1');
   });
 
@@ -639,7 +642,8 @@ test.describe('both platform roads', () => {
     await swipe(page);
     await swipeSideways(page, 'left');
     await expect(feed(page)).toHaveAttribute('data-swiper', 'swiperItem5');
-    await page.getByTestId('feed-panel-stub').locator('.feed-panel-back').click();
+    const panel = page.getByTestId('author-panel');
+    await panel.getByTestId('author-return').or(panel.getByTestId('card-back')).click();
     await expect(feed(page)).toHaveAttribute('data-swiper', 'swiperItem4');
     expect(await current(page)).toBe(2);
     await expect(item(page, 2)).toBeInViewport({ ratio: 0.9 });
@@ -686,7 +690,10 @@ test.describe('channels', () => {
       await expect(feed(page)).toHaveAttribute('data-swiper', page_);
     }
     await expect.poll(() => routes(page)).toEqual(['pages/machine/machineList']);
-    expect((await calls(server, 'video/index')).map((c) => c.query.template_id)).toEqual(['1', '3', '2']);
+    // The feed's own lists; the machine list then asks for its template.
+    const asked = (await calls(server, 'video/index')).map((c) => c.query.template_id);
+    expect(asked.filter((t) => t !== '4')).toEqual(['1', '3', '2']);
+    await expect.poll(async () => (await calls(server, 'video/index')).at(-1)?.query.template_id).toBe('4');
   });
 
   test('a tab switches the channel, pages it, and a late reply of the channel left is dropped', async ({

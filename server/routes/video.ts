@@ -55,6 +55,9 @@ export function idList(ctx: ApiContext, name: string): number[] {
   return [...new Set(parts.map((p) => Number(p.trim())).filter((n) => Number.isInteger(n) && n > 0))];
 }
 
+/** Where the object-storage stand-in serves its objects. */
+const OSS_PREFIX = '/oss/upload/';
+
 /** Addresses of this server's files accepted back from the client (its own origins). */
 function ownOrigins(ctx: ApiContext): string[] {
   return [...new Set([ctx.origin, ctx.store.origin])];
@@ -559,6 +562,9 @@ export default defineRoutes('video', (api) => {
     const origins = ownOrigins(ctx);
     const file = s.ownPath(str(ctx, 'file'), origins);
     if (!file) return fail('请先上传视频');
+    // An object-storage address counts only once the object is there.
+    if (file.startsWith(OSS_PREFIX) && !s.ossObjects.some((o) => o.key === file.slice(OSS_PREFIX.length)))
+      return fail('视频文件不存在，请重新上传');
     const coverText = str(ctx, 'cover_image');
     const cover = coverText ? s.ownPath(coverText, origins) : '';
     if (cover === undefined) return fail('封面地址无效');
