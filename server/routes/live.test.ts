@@ -67,12 +67,22 @@ describe('payment orders', () => {
     const before = app.store.user(DEMO_USER_ID)!.score;
     for (const amount of ['7', '-6', '6.001', 'abc', ''])
       expect((await call('/user/recharge', { amount, pay_type: 'weixin' }, me)).code).toBe(0);
-    const apple = { amount: '6.00', pay_type: 'apple', receipt: 'MIIT-dev-receipt' };
+    const receipt = (productid: string, transaction: string) =>
+      'devrcpt.' + Buffer.from(JSON.stringify({ productid, transaction })).toString('base64url');
+    const apple = { amount: '6.00', pay_type: 'apple', receipt: receipt('com.example.jmd.coin6', 'tx-1') };
     expect((await call('/user/recharge', apple, me)).code).toBe(1);
     expect(app.store.user(DEMO_USER_ID)!.score).toBe(before + 60);
     expect(await call('/user/recharge', apple, me)).toMatchObject({ code: 0, msg: '该支付凭证已使用' });
-    expect((await call('/user/recharge', { ...apple, receipt: '' }, me)).code).toBe(0);
+    // The same transaction in another receipt is still used up.
+    const again = { ...apple, receipt: receipt('com.example.jmd.coin30', 'tx-1') };
+    expect(await call('/user/recharge', again, me)).toMatchObject({ code: 0, msg: '该支付凭证已使用' });
+    for (const bad of ['', 'MIIT-dev-receipt', receipt('com.example.other', 'tx-2'), 'devrcpt.bm90IGpzb24'])
+      expect((await call('/user/recharge', { ...apple, receipt: bad }, me)).code).toBe(0);
     expect(app.store.user(DEMO_USER_ID)!.score).toBe(before + 60);
+    // The coins follow the product bought, not the amount the client names.
+    const bigger = { ...apple, receipt: receipt('com.example.jmd.coin30', 'tx-3') };
+    expect((await call('/user/recharge', bigger, me)).code).toBe(1);
+    expect(app.store.user(DEMO_USER_ID)!.score).toBe(before + 60 + 310);
   });
 });
 
@@ -177,7 +187,7 @@ describe("the host's own live", () => {
 
     const info = (await call('/live/info', { id: DEMO_LIVE_ID }, me)).data;
     expect(info).toMatchObject({ push_url: entry.data.push_url, status: 0, play_url: '' });
-    expect(info.websocket_url).toMatch(new RegExp(`^ws://[^/]+/ws/live/${DEMO_LIVE_ID}$`));
+    expect(info.websocket_url).toMatch(new RegExp(`^ws://[^/]+/ws/live/${DEMO_LIVE_ID}\\?ticket=[^&]+$`));
     expect((await call('/live/info', { id: DEMO_LIVE_ID }, token(TALENT_USER_ID))).data.push_url).toBe('');
     expect((await call('/live/getPushUrl', { id: DEMO_LIVE_ID }, token(TALENT_USER_ID))).code).toBe(0);
     expect((await call('/live/start', { id: DEMO_LIVE_ID }, token(TALENT_USER_ID))).code).toBe(0);

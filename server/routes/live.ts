@@ -14,6 +14,7 @@ import type { Store } from '../store.ts';
 import type { Flag, UserRecord } from '../types.ts';
 import { defineRoutes, int, paging, requireUser, str, type ApiContext } from './registry.ts';
 import { addWalletLog, cnTime, moneyParam, nowSec, yuan } from './wallet.ts';
+import { broadcast, liveTicket, registerLiveHub } from './liveHub.ts';
 
 // API module `live`: lives, their chat history and bans, gifts in lives, coin recharge and the payment
 // orders of every in-app payment (recharge, promotion, certification), whose state "/payment/query"
@@ -142,6 +143,24 @@ export function settleOrder(order: PaymentOrderRecord, result: 'success' | 'fail
   if (result === 'success') order.onPaid?.();
 }
 
+/**
+ * The product and transaction of a receipt made by the app's Apple purchase stand-in ("devrcpt." and
+ * base64url JSON); undefined for anything else. A real deployment asks Apple to verify the receipt.
+ */
+export function readDevReceipt(receipt: string): { productid: string; transaction: string } | undefined {
+  const m = /^devrcpt\.([A-Za-z0-9_-]{1,2048})$/.exec(receipt);
+  if (!m) return undefined;
+  try {
+    const body = JSON.parse(Buffer.from(m[1], 'base64url').toString('utf8')) as Record<string, unknown>;
+    const { productid, transaction } = body;
+    if (typeof productid !== 'string' || typeof transaction !== 'string' || !productid || !transaction)
+      return undefined;
+    return { productid, transaction };
+  } catch {
+    return undefined;
+  }
+}
+
 /** Use up an Apple receipt (or transaction id): false when it was credited before. Only a digest is kept. */
 export function useReceiptOnce(store: Store, what: string): boolean {
   const digest = createHash('sha256').update(what).digest('hex');
@@ -198,9 +217,11 @@ function pushUrl(ctx: ApiContext, live: LiveRecord): string {
   return `rtmp://${new URL(ctx.origin).hostname}:1935/live/${stream}?txSecret=${secret}`;
 }
 
-function websocketUrl(ctx: ApiContext, liveId: number): string {
+/** The room's chat address, with a ticket that tells the chat server who reads it. */
+function websocketUrl(ctx: ApiContext, liveId: number, viewer: UserRecord | undefined): string {
   const url = new URL(ctx.origin);
-  return `${url.protocol === 'https:' ? 'wss' : 'ws'}://${url.host}/ws/live/${liveId}`;
+  const ticket = encodeURIComponent(liveTicket(viewer?.id ?? 0, liveId));
+  return `${url.protocol === 'https:' ? 'wss' : 'ws'}://${url.host}/ws/live/${liveId}?ticket=${ticket}`;
 }
 
 function linkWindow(ctx: ApiContext, w: LiveSeed['link_window']) {
@@ -223,7 +244,7 @@ function liveDetail(ctx: ApiContext, live: LiveRecord, viewer: UserRecord | unde
     push_url: isHost ? pushUrl(ctx, live) : '',
     play_url: live.status === 1 ? ctx.store.abs(live.play_file, ctx.origin) : '',
     record_url: live.record_file ? ctx.store.abs(live.record_file, ctx.origin) : '',
-    websocket_url: websocketUrl(ctx, live.id),
+    websocket_url: websocketUrl(ctx, live.id, viewer),
     gift_count: live.gift_count,
     like_count: live.like_count,
     is_zan: (viewer && s.likes.has(key(viewer.id, live.id)) ? 1 : 0) as Flag,
@@ -326,6 +347,15 @@ export default defineRoutes('live', (api, { app, store, devControls }) => {
     const me = requireUser(ctx);
     const live = liveParam(ctx, 'live_id');
     const given = giveGift(ctx, me, { live, receiverId: live.user_id });
+    const gift = ctx.store.gifts.find((g) => g.id === given.gift_id);
+    broadcast(ctx.store, live.id, {
+      type: 'gift',
+      from_user_id: String(me.id),
+      from_user_nickname: me.nickname,
+      from_user_avatar: ctx.store.abs(me.avatar, ctx.origin),
+      gift_name: given.gift_name,
+      gift_image: gift ? ctx.store.abs(gift.image, ctx.origin) : '',
+    });
     return ok({ ...given, live_id: live.id, gift_count: live.gift_count }, '赠送成功');
   });
 
@@ -351,9 +381,14 @@ export default defineRoutes('live', (api, { app, store, devControls }) => {
     if (payType === 'apple') {
       const receipt = str(ctx, 'receipt');
       if (!receipt) abort(fail('缺少支付凭证'));
-      if (!useReceiptOnce(ctx.store, `receipt:${receipt}`)) abort(fail('该支付凭证已使用'));
-      me.score += coins;
-      addWalletLog(ctx.store, me.id, 'score', `充值${coins}米币（苹果支付）`, coins);
+      // What was bought is the receipt's product, whatever amount the client names.
+      const bought = readDevReceipt(receipt);
+      const product = bought && rechargeOptions.find((o) => o.ios_product_id === bought.productid);
+      if (!bought || !product) abort(fail('支付凭证无效'));
+      if (!useReceiptOnce(ctx.store, `transaction:${bought.transaction}`)) abort(fail('该支付凭证已使用'));
+      const credited = product.score + product.give_score;
+      me.score += credited;
+      addWalletLog(ctx.store, me.id, 'score', `充值${credited}米币（苹果支付）`, credited);
       return ok({ status: 'success', score: me.score }, '充值成功');
     }
     if (payType !== 'weixin') abort(fail('不支持的支付方式'));
@@ -491,6 +526,7 @@ export default defineRoutes('live', (api, { app, store, devControls }) => {
     if (live.status === 1) live.record_file = live.play_file;
     live.status = 2;
     live.stream_status = 'drop';
+    broadcast(ctx.store, live.id, { type: 'drop_live_stream' });
     return ok({ id: live.id, status: live.status }, '直播已结束');
   });
 
@@ -502,6 +538,13 @@ export default defineRoutes('live', (api, { app, store, devControls }) => {
     // Pushing is what puts a scheduled live on air when the host opens the pusher from the console.
     if (status === 'push' && live.status === 0) live.status = 1;
     live.stream_status = status;
+    broadcast(
+      ctx.store,
+      live.id,
+      status === 'push'
+        ? { type: 'push_live_stream', play_url: ctx.store.abs(live.play_file, ctx.origin) }
+        : { type: 'drop_live_stream' },
+    );
     return ok({ id: live.id, status: live.status, stream_status: live.stream_status });
   });
 
@@ -625,9 +668,23 @@ export default defineRoutes('live', (api, { app, store, devControls }) => {
     return ok({ live_id: live.id, user_id: userId }, '已恢复评论');
   });
 
-  // ---- test control: settle a payment order ----
+  registerLiveHub(app, store, {
+    hostOf: (liveId) => liveById(store, liveId)?.user_id,
+    isBanned: (liveId, userId) => bannedUsers(store, liveId).includes(userId),
+  });
+
+  // ---- test controls: settle a payment order; a server frame in a live's room ----
 
   if (devControls) {
+    app.post('/__dev/live/frame', async (req, reply) => {
+      const body = (req.body ?? {}) as Record<string, unknown>;
+      const frame = body.frame;
+      if (!frame || typeof frame !== 'object' || Array.isArray(frame))
+        return reply.code(400).send({ error: '"frame" must be a JSON object' });
+      broadcast(store, Number(body.live_id), frame);
+      return { ok: true };
+    });
+
     app.post('/__dev/pay', async (req, reply) => {
       const body = (req.body ?? {}) as Record<string, unknown>;
       const result = body.result;

@@ -1,0 +1,147 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { buildServer } from '../app.ts';
+import { LIVE_NOW_ID } from '../fixtures/live.ts';
+import { DEMO_USER_ID, ENTERPRISE_USER_ID, TALENT_USER_ID, WECHAT_ONLY_USER_ID } from '../fixtures/users.ts';
+import { liveTicket, readTicket } from './liveHub.ts';
+
+type Frame = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+
+const apps: FastifyInstance[] = [];
+const sockets: WebSocket[] = [];
+afterEach(async () => {
+  for (const ws of sockets.splice(0)) ws.terminate();
+  for (const app of apps.splice(0)) await app.close();
+});
+
+async function server() {
+  const app = await buildServer({ devControls: true });
+  apps.push(app);
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const call = async (path: string, query: Record<string, string | number>, tok = '') => {
+    const q = Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)]));
+    const r = await app.inject({ url: `/api/${path}`, query: q, headers: { token: tok, host: hostOf(app) } });
+    return r.json() as { code: number; data: Frame };
+  };
+  /** A member of live 101's room as `userId` (0: a guest), with every frame it receives. */
+  const member = async (userId: number) => {
+    const tok = userId ? app.store.createSession(userId) : '';
+    const url = (await call('/live/info', { id: LIVE_NOW_ID }, tok)).data.websocket_url as string;
+    const ws = new WebSocket(url);
+    sockets.push(ws);
+    const frames: Frame[] = [];
+    ws.on('message', (d) => frames.push(JSON.parse(String(d))));
+    await new Promise((resolve, reject) => (ws.once('open', resolve), ws.once('error', reject)));
+    const send = (f: Frame) => ws.send(JSON.stringify(f));
+    return { ws, frames, send, tok };
+  };
+  return { app, call, member };
+}
+
+function hostOf(app: FastifyInstance): string {
+  const addr = app.server.address();
+  return typeof addr === 'object' && addr ? `127.0.0.1:${addr.port}` : '127.0.0.1';
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 80));
+const ofType = (frames: Frame[], type: string) => frames.filter((f) => f.type === type);
+
+describe('the live chat socket', () => {
+  it('counts viewers by their ticket, and tells the room who left', async () => {
+    const { member } = await server();
+    const host = await member(ENTERPRISE_USER_ID);
+    const viewer = await member(DEMO_USER_ID);
+    const guest = await member(0);
+    host.send({ type: 'login', room_id: LIVE_NOW_ID, is_host: 1 });
+    // Another user's id in the frame changes nothing: the ticket says who this is.
+    viewer.send({ type: 'login', room_id: LIVE_NOW_ID, user_id: TALENT_USER_ID, is_host: 1 });
+    guest.send({ type: 'login', room_id: LIVE_NOW_ID, is_host: 0 });
+    // The replay page's member is in the room but never counted.
+    const replay = await member(TALENT_USER_ID);
+    replay.send({ type: 'login', id: LIVE_NOW_ID });
+    await settle();
+    const audience = ofType(host.frames, 'login').at(-1)!.audience;
+    expect(Object.keys(audience)).toEqual([String(DEMO_USER_ID), expect.stringMatching(/^g\d+$/)]);
+    expect(audience[String(DEMO_USER_ID)]).toMatchObject({ avatar: expect.stringMatching(/^http/) });
+
+    viewer.ws.close();
+    await settle();
+    host.ws.close();
+    await settle();
+    expect(ofType(guest.frames, 'logout')).toEqual([
+      { type: 'logout', from_user_id: String(DEMO_USER_ID), is_host: 0 },
+      { type: 'logout', from_user_id: String(ENTERPRISE_USER_ID), is_host: 1 },
+    ]);
+  });
+
+  it("relays lines with the server's own sender fields, and drops guests', banned and blank lines", async () => {
+    const { member } = await server();
+    const viewer = await member(DEMO_USER_ID);
+    const banned = await member(WECHAT_ONLY_USER_ID);
+    const guest = await member(0);
+    for (const m of [viewer, banned, guest]) m.send({ type: 'login', room_id: LIVE_NOW_ID, is_host: 0 });
+    await settle();
+    viewer.send({ type: 'say', content: '节拍多少？', from_user_id: 1, from_user_nickname: '官方' });
+    viewer.send({ type: 'say', content: '   ' });
+    viewer.send({ type: 'say', content: 'x'.repeat(301) });
+    viewer.send({ type: 'gift', gift_name: '火箭' });
+    banned.send({ type: 'say', content: '我被禁言了吗' });
+    guest.send({ type: 'say', content: '游客发言' });
+    await settle();
+    const says = ofType(guest.frames, 'say');
+    expect(says).toEqual([
+      {
+        type: 'say',
+        content: '节拍多少？',
+        from_user_id: String(DEMO_USER_ID),
+        from_user_nickname: expect.any(String),
+        from_user_avatar: expect.stringMatching(/^http/),
+      },
+    ]);
+    expect(says[0].from_user_nickname).not.toBe('官方');
+    expect(ofType(viewer.frames, 'gift')).toEqual([]);
+  });
+
+  it('announces gifts and stream changes to the room', async () => {
+    const { app, call, member } = await server();
+    const viewer = await member(DEMO_USER_ID);
+    viewer.send({ type: 'login', room_id: LIVE_NOW_ID, is_host: 0 });
+    const gift = app.store.gifts[0];
+    expect((await call('/live/sendGift', { live_id: LIVE_NOW_ID, gift_id: gift.id }, viewer.tok)).code).toBe(
+      1,
+    );
+    const host = app.store.createSession(ENTERPRISE_USER_ID);
+    await call('/live/changeStream', { id: LIVE_NOW_ID, status: 'drop' }, host);
+    await call('/live/changeStream', { id: LIVE_NOW_ID, status: 'push' }, host);
+    await settle();
+    expect(viewer.frames.filter((f) => f.type !== 'login')).toEqual([
+      expect.objectContaining({ type: 'gift', from_user_id: String(DEMO_USER_ID), gift_name: gift.name }),
+      { type: 'drop_live_stream' },
+      { type: 'push_live_stream', play_url: expect.stringMatching(/^http.+\.mp4$/) },
+    ]);
+  });
+
+  it('lets tests put a server frame into a room', async () => {
+    const { app, member } = await server();
+    const viewer = await member(0);
+    const frame = { type: 'push_live_stream', play_url: 'http://x/live.m3u8' };
+    const r = await app.inject({
+      method: 'POST',
+      url: '/__dev/live/frame',
+      payload: { live_id: LIVE_NOW_ID, frame },
+    });
+    expect(r.statusCode).toBe(200);
+    await settle();
+    expect(viewer.frames).toEqual([frame]);
+  });
+
+  it('takes tickets only for their own live and while they are fresh', () => {
+    const t = liveTicket(DEMO_USER_ID, LIVE_NOW_ID, 1000);
+    expect(readTicket(t, LIVE_NOW_ID, 1000)).toBe(DEMO_USER_ID);
+    expect(readTicket(t, LIVE_NOW_ID + 1, 1000)).toBeUndefined();
+    expect(readTicket(t, LIVE_NOW_ID, 1000 + 2 * 86400)).toBeUndefined();
+    expect(readTicket(t.replace(/^\d+/, String(TALENT_USER_ID)), LIVE_NOW_ID, 1000)).toBeUndefined();
+    expect(readTicket('', LIVE_NOW_ID)).toBeUndefined();
+  });
+});

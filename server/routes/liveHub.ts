@@ -1,0 +1,162 @@
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import type { WebSocket } from 'ws';
+import type { Store } from '../store.ts';
+
+// The chat socket of each live, at "/ws/live/{id}". Who a member is comes from the ticket that
+// "/live/info" put into `websocket_url` for the user who read it, never from the frames: the server
+// writes every `from_user_*` itself, honours `is_host` only for the live's author and drops the lines
+// of guests and banned users. Client frames are never relayed as they came.
+
+const TICKET_KEY = randomBytes(32);
+const TICKET_TTL_S = 24 * 3600;
+/** Longest chat line relayed, in characters. */
+export const MAX_LINE = 300;
+
+function sign(text: string): string {
+  return createHmac('sha256', TICKET_KEY).update(text).digest('base64url');
+}
+
+/** A ticket for `userId` (0: a guest) in the room of `liveId`. */
+export function liveTicket(userId: number, liveId: number, nowS = Math.floor(Date.now() / 1000)): string {
+  const body = `${userId}.${liveId}.${nowS + TICKET_TTL_S}`;
+  return `${body}.${sign(body)}`;
+}
+
+/** The user id a ticket names for `liveId` (0 for a guest), or undefined for a bad or old ticket. */
+export function readTicket(ticket: string, liveId: number, nowS = Math.floor(Date.now() / 1000)) {
+  const parts = ticket.split('.');
+  if (parts.length !== 4) return undefined;
+  const [user, live, exp, mac] = parts;
+  const want = Buffer.from(sign(`${user}.${live}.${exp}`));
+  const got = Buffer.from(mac);
+  if (want.length !== got.length || !timingSafeEqual(want, got)) return undefined;
+  if (Number(live) !== liveId || !(Number(exp) >= nowS)) return undefined;
+  const id = Number(user);
+  return Number.isInteger(id) && id >= 0 ? id : undefined;
+}
+
+interface Member {
+  ws: WebSocket;
+  /** From the ticket; 0 for a guest. */
+  userId: number;
+  guestKey: string;
+  loggedIn: boolean;
+  /** The replay page's member: in the room, never counted. */
+  silent: boolean;
+  isHost: boolean;
+  origin: string;
+}
+
+export interface HubRules {
+  hostOf(liveId: number): number | undefined;
+  isBanned(liveId: number, userId: number): boolean;
+}
+
+interface Hub {
+  rooms: Map<number, Set<Member>>;
+  guests: number;
+}
+
+const hubs = new WeakMap<Store, Hub>();
+
+function send(m: Member, frame: object): void {
+  if (m.ws.readyState === m.ws.OPEN) m.ws.send(JSON.stringify(frame));
+}
+
+/** Sends a server frame to every member of a live's room. */
+export function broadcast(store: Store, liveId: number, frame: object): void {
+  const room = hubs.get(store)?.rooms.get(liveId);
+  if (room) for (const m of room) send(m, frame);
+}
+
+/** The counted members of a room (the host and replay members left out), one entry per user. */
+export function audience(store: Store, liveId: number): Record<string, { user_id: string; avatar: string }> {
+  const out: Record<string, { user_id: string; avatar: string }> = {};
+  const room = hubs.get(store)?.rooms.get(liveId);
+  for (const m of room ?? []) {
+    if (!m.loggedIn || m.silent || m.isHost) continue;
+    const key = m.userId ? String(m.userId) : m.guestKey;
+    const u = m.userId ? store.user(m.userId) : undefined;
+    out[key] = { user_id: key, avatar: u ? store.abs(u.avatar, m.origin) : '' };
+  }
+  return out;
+}
+
+export function registerLiveHub(app: FastifyInstance, store: Store, rules: HubRules): void {
+  const hub: Hub = { rooms: new Map(), guests: 0 };
+  hubs.set(store, hub);
+
+  app.get('/ws/live/:id', { websocket: true }, (ws, req) => {
+    const liveId = Number((req.params as { id?: string }).id);
+    const ticket = String((req.query as { ticket?: unknown }).ticket ?? '');
+    if (!Number.isInteger(liveId) || rules.hostOf(liveId) === undefined) {
+      ws.close(4404, 'no such live');
+      return;
+    }
+    const member: Member = {
+      ws,
+      userId: readTicket(ticket, liveId) ?? 0,
+      guestKey: `g${++hub.guests}`,
+      loggedIn: false,
+      silent: false,
+      isHost: false,
+      origin: `http://${req.headers.host ?? '127.0.0.1'}`,
+    };
+    const room = hub.rooms.get(liveId) ?? new Set<Member>();
+    hub.rooms.set(liveId, room);
+    room.add(member);
+
+    ws.on('message', (data, isBinary) => {
+      if (isBinary) return;
+      let frame: Record<string, unknown>;
+      try {
+        const v: unknown = JSON.parse(String(data));
+        if (!v || typeof v !== 'object' || Array.isArray(v)) return;
+        frame = v as Record<string, unknown>;
+      } catch {
+        return;
+      }
+      if (frame.type === 'login') onLogin(member, frame);
+      else if (frame.type === 'say') onSay(member, frame);
+    });
+    ws.on('close', () => {
+      room.delete(member);
+      if (!room.size) hub.rooms.delete(liveId);
+      if (!member.loggedIn || member.silent) return;
+      const key = member.userId ? String(member.userId) : member.guestKey;
+      // A user still in the room on another socket has not left.
+      const stays =
+        !!member.userId && [...room].some((m) => m.loggedIn && !m.silent && m.userId === member.userId);
+      if (!stays)
+        broadcast(store, liveId, { type: 'logout', from_user_id: key, is_host: member.isHost ? 1 : 0 });
+    });
+
+    function onLogin(m: Member, frame: Record<string, unknown>) {
+      if (m.loggedIn) return;
+      if (frame.room_id === undefined && frame.id !== undefined) {
+        m.loggedIn = m.silent = true;
+        return;
+      }
+      if (Number(frame.room_id) !== liveId) return;
+      m.loggedIn = true;
+      m.isHost = Number(frame.is_host) === 1 && !!m.userId && rules.hostOf(liveId) === m.userId;
+      broadcast(store, liveId, { type: 'login', audience: audience(store, liveId) });
+    }
+
+    function onSay(m: Member, frame: Record<string, unknown>) {
+      if (!m.loggedIn || m.silent || !m.userId) return;
+      const content = typeof frame.content === 'string' ? frame.content : '';
+      if (!content.trim() || [...content].length > MAX_LINE) return;
+      if (rules.isBanned(liveId, m.userId)) return;
+      const u = store.user(m.userId);
+      broadcast(store, liveId, {
+        type: 'say',
+        content,
+        from_user_id: String(m.userId),
+        from_user_nickname: u?.nickname ?? '',
+        from_user_avatar: u ? store.abs(u.avatar, m.origin) : '',
+      });
+    }
+  });
+}

@@ -1,0 +1,144 @@
+// The live lists (the app list and the web list): one status tab at a time, page by page, under a
+// banner carousel. Both pages run this mixin; they differ in their first tab, the search field, the
+// bar button and where a card leads.
+import { defineComponent } from 'vue';
+import type { PagedResult } from '@/types/envelope';
+import type { LiveListItem } from '@/types/live';
+import { viewerSum } from './liveRecord';
+
+export type LiveStatus = 'LIVE' | 'HOT' | 'RECORD';
+
+export interface LiveTab {
+  text: string;
+  status: LiveStatus;
+  /** What the live detail page is told the live is. */
+  liveType: 'live' | 'record';
+}
+
+export const LIVE_TABS: readonly LiveTab[] = [
+  { text: '直播', status: 'LIVE', liveType: 'live' },
+  { text: '热门', status: 'HOT', liveType: 'live' },
+  { text: '回放', status: 'RECORD', liveType: 'record' },
+];
+
+export interface Banner {
+  id: number;
+  image: string;
+}
+
+/** The label before a card's viewer count. */
+export function cardLabel(status: LiveStatus, liveStatus: unknown): string {
+  if (status === 'RECORD') return '';
+  if (status === 'HOT') return '热门 | ';
+  return Number(liveStatus) === 1 ? '直播中 | ' : '未开播 | ';
+}
+
+/** "112人观看": the server's count plus `virtual_init`. */
+export function watchText(row: Pick<LiveListItem, 'user_count' | 'virtual_init'>): string {
+  return `${viewerSum(row.user_count, row.virtual_init)}人观看`;
+}
+
+export function tabOf(status: string): LiveTab {
+  return LIVE_TABS.find((t) => t.status === status) ?? LIVE_TABS[0];
+}
+
+interface Held {
+  /** Bumped by every tab switch and search: replies of an older list are dropped. */
+  generation: number;
+  busy: boolean;
+  unloaded: boolean;
+}
+
+export function liveListMixin(firstTab: LiveStatus) {
+  return defineComponent({
+    data() {
+      return {
+        query: { keyword: '', type: firstTab as LiveStatus },
+        pageInfo: { pageSize: 15, currentPage: 1, isLast: 0 as unknown },
+        liveList: [] as LiveListItem[],
+        bannerList: [] as Banner[],
+        isLoading: false,
+        tabs: LIVE_TABS,
+      };
+    },
+    onLoad() {
+      const self = this as unknown as { handleGetList(): void; getBanner(): void };
+      self.handleGetList();
+      self.getBanner();
+    },
+    onReachBottom() {
+      const self = this as unknown as {
+        pageInfo: { currentPage: number; isLast: unknown };
+        isLoading: boolean;
+        handleGetList(page?: number): void;
+      };
+      if (Number(self.pageInfo.isLast) || self.isLoading) return;
+      self.handleGetList(self.pageInfo.currentPage + 1);
+    },
+    onUnload() {
+      (this as unknown as { held(): Held }).held().unloaded = true;
+    },
+    methods: {
+      held(): Held {
+        const self = this as unknown as { _liveList?: Held };
+        self._liveList ??= { generation: 0, busy: false, unloaded: false };
+        return self._liveList;
+      },
+      /**
+       * Asks for `page` of the current tab and keyword; one request at a time per list. The page counts
+       * as read only once it came, so a failed page is asked for again at the next bottom.
+       */
+      handleGetList(page = 1) {
+        const held = this.held();
+        if (held.busy) return;
+        held.busy = true;
+        this.isLoading = true;
+        const generation = held.generation;
+        const mine = () => !held.unloaded && held.generation === generation;
+        this.$api.live
+          .LiveList({
+            status: this.query.type,
+            keyword: this.query.keyword,
+            page,
+            pageSize: this.pageInfo.pageSize,
+          })
+          .then((reply: PagedResult<LiveListItem>) => {
+            if (!mine()) return;
+            const rows = Array.isArray(reply?.data) ? reply.data : [];
+            this.liveList = page <= 1 ? [...rows] : [...this.liveList, ...rows];
+            this.pageInfo.isLast = reply?.last_page;
+            this.pageInfo.currentPage = Number(reply?.current_page) || page;
+            this.pageInfo.pageSize = Number(reply?.per_page) || this.pageInfo.pageSize;
+          })
+          .catch(() => undefined)
+          .finally(() => {
+            if (!mine()) return;
+            held.busy = false;
+            this.isLoading = false;
+          });
+      },
+      /** Empties the list and asks for the first page of what is now chosen, whatever still runs. */
+      restartList() {
+        const held = this.held();
+        held.generation += 1;
+        held.busy = false;
+        this.liveList = [];
+        this.pageInfo.currentPage = 1;
+        this.pageInfo.isLast = 0;
+        this.handleGetList(1);
+      },
+      handleTab(status: LiveStatus) {
+        this.query.type = status;
+        this.restartList();
+      },
+      getBanner() {
+        this.$api.live
+          .LiveBanner()
+          .then((list: unknown) => {
+            if (Array.isArray(list)) this.bannerList = list as Banner[];
+          })
+          .catch(() => undefined);
+      },
+    },
+  });
+}

@@ -1,0 +1,46 @@
+// What the viewer room and the pusher both do with the room's chat and audience messages.
+import { bannerOf, type GiftBanner } from './giftBanners';
+import { audienceOf, withoutMember, type AudienceMember, type ServerMessage } from './liveSocket';
+import type { RoomRow } from './roomChat.vue';
+
+export interface RoomFeed {
+  messageList: RoomRow[];
+  avatarList: AudienceMember[];
+}
+
+export interface FeedEffect {
+  /** A row was added: scroll to it. */
+  row?: boolean;
+  /** A gift came: one more on the counter and this banner. */
+  gift?: GiftBanner;
+  /** The audience was replaced: the viewer count becomes this. */
+  audience?: number;
+  /** A listed member left: one viewer less. */
+  left?: boolean;
+}
+
+/** Applies "say", "gift", "login" and "logout" to the feed; other messages change nothing. */
+export function applyFeedMessage(feed: RoomFeed, msg: ServerMessage): FeedEffect {
+  switch (msg.type) {
+    case 'say':
+      feed.messageList.push({
+        name: String(msg.from_user_nickname ?? ''),
+        content: String(msg.content ?? ''),
+      });
+      return { row: true };
+    case 'gift':
+      feed.messageList.push({ name: String(msg.from_user_nickname ?? ''), content: '送了' + msg.gift_name });
+      return { row: true, gift: bannerOf(msg) };
+    case 'login':
+      feed.avatarList = audienceOf(msg);
+      return { audience: feed.avatarList.length };
+    case 'logout': {
+      const rest = withoutMember(feed.avatarList, msg.from_user_id);
+      if (!rest) return {};
+      feed.avatarList = rest;
+      return { left: true };
+    }
+    default:
+      return {};
+  }
+}
