@@ -150,3 +150,53 @@ describe('the enterprise page', () => {
     expect((await call('user/centerCountChart', { type: 'likes' }, owner)).code).toBe(0);
   });
 });
+
+describe('talent certification', () => {
+  it('keeps the work history per user and puts an application under review', async () => {
+    const { token, call } = await server();
+    const me = token(DEMO_USER_ID);
+    const status = async () => (await call('user/getInfo', {}, me)).data.talent_auth_status;
+    expect(await status()).toBe(-1);
+    // A first applicant reads an empty certification, not a failure.
+    expect((await call('user/getTalentCertification', {}, me)).code).toBe(1);
+
+    const resume = {
+      enterprise: '苏州精工',
+      position: '电气工程师',
+      begin_date: '2021-05-01',
+      end_date: '2019-05-01',
+      material: '/media/cover-1.jpg',
+    };
+    expect((await call('user/addResume', { ...resume, begin_date: '2021-13-01' }, me)).msg).toBe(
+      '请选择工作时间',
+    );
+    expect((await call('user/addResume', resume, me)).code).toBe(1);
+    const rows = (await call('user/getResume', {}, me)).data as { id: number }[];
+    const added = rows.at(-1)!.id;
+    expect((await call('user/delResume', { id: added }, token(ENTERPRISE_USER_ID))).code).toBe(0);
+
+    const application = {
+      good_at: 'PLC编程',
+      role: '工程师',
+      resume_ids: rows.map((r) => r.id).join(','),
+      name: '李明',
+      mobile: '13800000000',
+      address: '苏州',
+      brief_introduction: '十年调试经验',
+      id_card_front: '/media/cover-1.jpg',
+      id_card_back: '/media/cover-2.jpg',
+    };
+    expect(
+      (await call('user/talentCertification', { ...application, id: ENTERPRISE_USER_ID }, me)).code,
+    ).toBe(0);
+    expect((await call('user/talentCertification', { ...application, resume_ids: '999' }, me)).msg).toBe(
+      '履历不存在',
+    );
+    expect((await call('user/talentCertification', application, me)).code).toBe(1);
+    expect(await status()).toBe(0);
+    expect((await call('user/getTalentCertification', {}, me)).data).toMatchObject({
+      status: 0,
+      role: '工程师',
+    });
+  });
+});

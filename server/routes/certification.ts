@@ -268,6 +268,8 @@ export default defineRoutes('certification', (api) => {
     pictureParam(ctx, 'id_card_back', '请上传身份证背面照片');
     application.id = ctx.store.nextId('talent');
     s.talents.push(application);
+    // Under review from now on; a certified talent keeps the badge while the new data are reviewed.
+    if (me.talent_auth_status !== 1) me.talent_auth_status = 0;
     return ok({ id: application.id, status: application.status }, '您的认证已经提交，3个工作日内生效');
   });
 
