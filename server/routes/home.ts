@@ -112,7 +112,9 @@ export default defineRoutes('home', (api, { app, store, devControls }) => {
     s.marketClaims.add(`${me.id}:${name}`);
     if (name === 'partner_invite') {
       me.money = Math.round((me.money + config.amount) * 100) / 100;
-      return ok({ amount: config.amount }, `领取成功，${config.amount}元已存入钱包`);
+      const msg = `领取成功，${config.amount}元已存入钱包`;
+      // The page shows the text the answer's data carries.
+      return ok({ amount: config.amount, msg }, msg);
     }
     const type = name === 'normal_invite_spread' ? 'spread' : 'certification';
     s.coupons.push({
@@ -126,7 +128,8 @@ export default defineRoutes('home', (api, { app, store, devControls }) => {
       status: 'unused',
       createtime: s.now(),
     });
-    return ok({ amount: config.amount }, `领取成功，${config.amount}元代金券已发放`);
+    const msg = `领取成功，${config.amount}元代金券已发放`;
+    return ok({ amount: config.amount, msg }, msg);
   });
 
   // `{coupon: the activity entry, list: my usable coupons of the type}`.

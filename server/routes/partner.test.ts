@@ -94,6 +94,11 @@ describe('partner application', () => {
     expect((await call('partner/info', {}, partner)).data.partner_invite_url).toMatch(
       /invitationRegister\?invite_code=HH3003$/,
     );
+    // The user record agrees with the application: the centre leads a partner to the dashboard by it,
+    // and the dashboard shows its code.
+    const me = (await call('user/getInfo', {}, partner)).data;
+    expect({ level: me.partner_level, code: me.partner_code }).toEqual({ level: 1, code: 'HH3003' });
+    expect((await call('user/getInfo', {}, token(DND_USER_ID))).data.partner_level).toBe(0);
     const invitees = async (q: Record<string, string | number>) =>
       (await call('partner/spreadLog', { page: 1, pageSize: 10000, ...q }, partner)).data.data as {
         is_direct: number;
