@@ -1,12 +1,15 @@
-// Paging back through a live's stored chat, shared by the web chat and the host console.
+// Paging back through a live's stored chat and its welcome row, shared by the web chat and the host
+// console.
 import * as storage from '@/platform/storage';
 import { KEYS } from '@/js/common/keys';
-import { failureText } from '@/apis/kinds';
 import { storedRecord } from '@/mixins/userConfigMixin';
 import type { ApiQuery } from '@/types/envelope';
 import type { BoardItem, BoardPage } from '@/types/live';
 import { LIVE_SETTINGS, WELCOME_TEXT } from './liveRecord';
 import type { RoomUser, SayMessage } from './liveSocket';
+import { logFail } from './roomShared';
+
+export { logFail };
 
 /** A row of the chat list: a stored line, the welcome row or a line or gift from the socket. */
 export interface ChatRow {
@@ -37,9 +40,6 @@ export interface HistoryHolder {
 }
 
 type BoardFetch = (query: ApiQuery) => Promise<BoardPage>;
-
-/** Failures of the chat's calls go to the log only, code and message. */
-export const logFail = (what: string) => (err: unknown) => console.log(`${what} failed:`, failureText(err));
 
 /**
  * The rows of one history page to put in front of the list, oldest first, and the new cursor (the id
@@ -100,6 +100,29 @@ export function welcomeRow(hostNickname: string): ChatRow {
     content: WELCOME_TEXT,
     user: { avatar: LIVE_SETTINGS.welcomeAvatar, nickname: hostNickname },
   };
+}
+
+/** What an owner of the chat list keeps of the welcome row. */
+export interface WelcomeHolder {
+  list: ChatRow[];
+  welcomeAdded: boolean;
+  hostNickname: string;
+}
+
+/** A signed-in user gets the welcome row, in the host's name, once the user's record answers. */
+export function greetSignedIn(
+  h: WelcomeHolder,
+  getInfo: (query: { field: 'nickname' }) => Promise<unknown>,
+  alive: () => boolean,
+): void {
+  if (!storage.get(KEYS.token)) return;
+  getInfo({ field: 'nickname' })
+    .then(() => {
+      if (!alive()) return;
+      h.list.push(welcomeRow(h.hostNickname));
+      h.welcomeAdded = true;
+    })
+    .catch(logFail('getInfo nickname'));
 }
 
 /** The welcome row takes the host's nickname whenever the record comes. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { applyFeedMessage, type RoomFeed } from './roomFeed';
+import { applyFeedMessage, countFeedEffect, type RoomFeed } from './roomFeed';
 
 const feed = (): RoomFeed => ({ messageList: [], avatarList: [] });
 
@@ -42,5 +42,24 @@ describe('room feed', () => {
     expect(applyFeedMessage(f, { type: 'logout', from_user_id: 7 })).toEqual({ left: true });
     expect(applyFeedMessage(f, { type: 'logout', from_user_id: '9' })).toEqual({});
     expect(f.avatarList.map((m) => m.user_id)).toEqual(['8']);
+  });
+});
+
+describe('room counters', () => {
+  it('count gifts with their banners, take a new audience and never drop below no viewer', () => {
+    const c = { gift_count: 2, user_count: 1 };
+    const shown: unknown[] = [];
+    const banner = { userName: '乙' } as never;
+    countFeedEffect(c, { row: true, gift: banner }, { add: (b) => shown.push(b) });
+    expect(c).toEqual({ gift_count: 3, user_count: 1 });
+    expect(shown).toEqual([banner]);
+    countFeedEffect(c, { gift: banner }, null);
+    expect(c.gift_count).toBe(4);
+    countFeedEffect(c, { audience: 0 }, null);
+    countFeedEffect(c, { left: true }, null);
+    expect(c.user_count).toBe(0);
+    countFeedEffect(c, { audience: 5 }, null);
+    countFeedEffect(c, { left: true }, null);
+    expect(c).toEqual({ gift_count: 4, user_count: 4 });
   });
 });

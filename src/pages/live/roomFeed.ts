@@ -44,3 +44,23 @@ export function applyFeedMessage(feed: RoomFeed, msg: ServerMessage): FeedEffect
       return {};
   }
 }
+
+/** The counters a room view keeps of its feed. */
+export interface RoomCounts {
+  gift_count: number;
+  user_count: number;
+}
+
+/** Counts what a message did: a gift (and its banner), a new audience, a member who left. */
+export function countFeedEffect(
+  c: RoomCounts,
+  fx: FeedEffect,
+  banners: { add(b: GiftBanner): void } | null,
+): void {
+  if (fx.gift) {
+    c.gift_count += 1;
+    banners?.add(fx.gift);
+  }
+  if (fx.audience !== undefined) c.user_count = fx.audience;
+  if (fx.left) c.user_count = Math.max(0, c.user_count - 1);
+}
