@@ -63,6 +63,57 @@ describe('feed lists', () => {
   });
 });
 
+describe('the machine list near the viewer', () => {
+  it("answers category -1 with the template-4 videos of the viewer's city, or of all cities", async () => {
+    const { app, call, demo, talent } = await server();
+    const seeded = app.store.video(4)!;
+    const add = (id: number, fields: Partial<typeof seeded>) =>
+      app.store.videos.push({
+        ...structuredClone(seeded),
+        id,
+        createtime: seeded.createtime + id,
+        ...fields,
+      });
+    // Cities of their own, so that no seeded video is near either user.
+    app.store.user(DEMO_USER_ID)!.city = '嘉兴市';
+    app.store.user(TALENT_USER_ID)!.city = '湖州';
+    // By the place it was published at; without a place, by its author's city.
+    add(9001, { location: '浙江省嘉兴市南湖区', user_id: TALENT_USER_ID });
+    add(9002, { location: '', user_id: DEMO_USER_ID });
+    add(9003, { location: '浙江省湖州市吴兴区', user_id: DEMO_USER_ID });
+    // Not of the machine channel, or not published.
+    add(9004, { location: '浙江省嘉兴市南湖区', template_id: 2 });
+    add(9005, { location: '浙江省嘉兴市南湖区', status: 'draft' });
+    const near = async (token: string, page = 1, pageSize = 10) =>
+      (
+        await call(
+          'video/index',
+          { template_id: MACHINE_TEMPLATE_ID, category_id: -1, page, pageSize },
+          token,
+        )
+      ).data as Page<Row>;
+    const ids = (p: Page<Row>) => p.data.map((r) => r.id);
+
+    expect(ids(await near(demo))).toEqual([9002, 9001]);
+    expect(ids(await near(talent))).toEqual([9003]);
+    // Paged as every other category, up to an empty page.
+    const second = await near(demo, 2, 1);
+    expect(second).toMatchObject({ total: 2, current_page: 2, last_page: 1 });
+    expect(ids(second)).toEqual([9001]);
+    expect((await near(demo, 3, 1)).data).toEqual([]);
+
+    // A guest, and a user without a city (or of "全国"), get every city's.
+    const everywhere = ids(await near('', 1, 100));
+    expect(everywhere).toEqual(expect.arrayContaining([9001, 9002, 9003, 4]));
+    expect(everywhere).not.toContain(9004);
+    expect(everywhere).not.toContain(9005);
+    for (const city of ['', '全国']) {
+      app.store.user(TALENT_USER_ID)!.city = city;
+      expect(ids(await near(talent, 1, 100))).toEqual(everywhere);
+    }
+  });
+});
+
 describe('state between calls', () => {
   it('reflects likes, follows, comments and collections in later reads', async () => {
     const { call, demo } = await server();

@@ -2,9 +2,10 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../app.ts';
-import { DEMO_USER_ID } from '../fixtures/index.ts';
+import { DEMO_USER_ID, TALENT_USER_ID } from '../fixtures/index.ts';
 
-// Picture upload, the object-storage stand-in, publishing with a draft, a demand, the ads control.
+// Picture upload, the object-storage stand-in, publishing with a draft, a demand, the ads control and
+// the activity's rewards.
 
 const HOST = '127.0.0.1:8080';
 type Reply = { code: number | string; msg: string; data: never };
@@ -205,4 +206,65 @@ describe('demands and ads', () => {
     await app.inject({ method: 'POST', url: '/__dev/reset' });
     expect((await call('market2/info', {}, '')).data).toMatchObject({ status: 0 });
   });
+});
+
+describe('activity rewards', () => {
+  type Coupons = { list: { name: string; amount: number; expire_days: number }[] };
+
+  // The talent user is a partner; each task is claimed once its goal of invited users is met.
+  it.each([
+    ['partner_invite', 3, '领取成功，88元已存入钱包', 88],
+    ['normal_invite_spread', 3, '领取成功，100元代金券已发放', 100],
+    ['invite_certification', 5, '领取成功，200元代金券已发放', 200],
+  ] as const)(
+    '%s: pays its reward and answers its text in msg and data.msg',
+    async (name, goal, text, amount) => {
+      const { app, call } = await server();
+      await app.inject({ method: 'POST', url: '/__dev/ads', payload: { market: { status: 1 } } });
+      const token = app.store.createSession(TALENT_USER_ID);
+      const me = app.store.user(TALENT_USER_ID)!;
+      const others = app.store.users.map((u) => u.id).filter((id) => id !== me.id);
+      const invite = (n: number) =>
+        others.forEach((id, i) => (app.store.account(id).invited_by = i < n ? me.id : 0));
+      const coupons = async (type: string) =>
+        ((await call('user/getCoupon', { type }, token)).data as Coupons).list;
+      const money = me.money;
+      const spreadBefore = (await coupons('spread')).length;
+      const certBefore = (await coupons('certification')).length;
+
+      invite(goal - 1);
+      expect(await call('market/receive', { name }, token)).toMatchObject({
+        code: 0,
+        msg: '还需邀请1位好友',
+      });
+      invite(goal);
+      expect(await call('market/receive', { name }, token)).toMatchObject({
+        code: 1,
+        msg: text,
+        data: { amount, msg: text },
+      });
+      if (name === 'partner_invite') {
+        expect(me.money).toBe(Math.round((money + amount) * 100) / 100);
+        expect((await coupons('spread')).length).toBe(spreadBefore);
+      } else {
+        expect(me.money).toBe(money);
+        const [type, other, before, otherBefore, coupon] =
+          name === 'normal_invite_spread'
+            ? ['spread', 'certification', spreadBefore, certBefore, '邀请奖励推广券']
+            : ['certification', 'spread', certBefore, spreadBefore, '邀请奖励认证券'];
+        const list = await coupons(type);
+        expect(list).toHaveLength(before + 1);
+        expect(list).toContainEqual(expect.objectContaining({ name: coupon, amount, expire_days: 30 }));
+        expect((await coupons(other)).length).toBe(otherBefore);
+      }
+      // Once only.
+      expect(await call('market/receive', { name }, token)).toMatchObject({ code: 0, msg: '奖励已领取' });
+      const stats = (await call('market/statistics', {}, token)).data as Record<
+        string,
+        { is_receive: number }
+      >;
+      const key = name === 'invite_certification' ? 'normal_invite_certification' : name;
+      expect(stats[key].is_receive).toBe(1);
+    },
+  );
 });

@@ -135,6 +135,18 @@ function cityKey(city: string): string {
   return c === '全国' ? '' : c.replace(/市$/, '');
 }
 
+/** The category id the machine list sends for "附近" (nearby). */
+const NEARBY_CATEGORY_ID = -1;
+
+/**
+ * Whether a video was made in the city (a `cityKey`): the place it was published at names the city, or,
+ * published without a place, its author lives there.
+ */
+function inCity(s: Store, v: VideoRecord, city: string): boolean {
+  if (v.location.trim()) return v.location.includes(city);
+  return cityKey(s.user(v.user_id)?.city ?? '') === city;
+}
+
 /** Whether `viewer` may see the owner's number: the owner, or a certified brand or strategic enterprise. */
 function mayDial(s: Store, viewer: UserRecord | undefined, d: DemandRecord): boolean {
   if (!viewer) return false;
@@ -229,7 +241,8 @@ export default defineRoutes('video', (api) => {
   );
 
   // On the "default" channel a fresh batch at every call (all videos, in an order that turns per
-  // viewer); other channels page for real; the machine channel also filters by `category_id`.
+  // viewer); other channels page for real; the machine channel also filters by `category_id` (-1 for
+  // the viewer's city).
   api.route('video/index', (ctx) => {
     const s = ctx.store;
     const template = s.templates.find((t) => t.id === int(ctx, 'template_id', 0));
@@ -253,9 +266,16 @@ export default defineRoutes('video', (api) => {
       });
     }
     const category = int(ctx, 'category_id', 0);
+    // "附近" sends no position, only this value: the viewer's own city stands for it.
+    const nearby = category === NEARBY_CATEGORY_ID;
+    const city = cityKey(ctx.user?.city ?? '');
     const rows = published
       .filter((v) => v.template_id === template.id)
-      .filter((v) => !category || v.video_category.split(',').map(Number).includes(category))
+      .filter((v) =>
+        nearby
+          ? !city || inCity(s, v, city)
+          : !category || v.video_category.split(',').map(Number).includes(category),
+      )
       .sort(byPinnedThenNewest);
     return paged(
       rows.map((v) => row(ctx, v)),

@@ -132,12 +132,31 @@ describe('dial', () => {
 
   it('refuses a number with nothing left to dial', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const open = vi.spyOn(window, 'open').mockImplementation(() => ({ opener: window }) as unknown as Window);
     const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
     expect(dial('客服')).toBe(false);
+    expect(open).not.toHaveBeenCalled();
     expect(click).not.toHaveBeenCalled();
     expect(warn).toHaveBeenCalled();
     expect(dial('110')).toBe(true);
-    expect(click).toHaveBeenCalledTimes(1);
+    expect(open).toHaveBeenCalledWith('tel:110', '_blank');
+    expect(click).not.toHaveBeenCalled();
+  });
+
+  it('opens the address in its own window, cut off from the app, or here when no window may open', () => {
+    const win = { opener: window as Window | null };
+    const open = vi.spyOn(window, 'open').mockImplementation(() => win as unknown as Window);
+    const clicked: string[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push(this.href);
+    });
+    expect(dial('400-862-6688')).toBe(true);
+    expect(win.opener).toBeNull();
+    expect(clicked).toEqual([]);
+
+    open.mockImplementation(() => null);
+    expect(dial('13912340002')).toBe(true);
+    expect(clicked).toEqual(['tel:13912340002']);
   });
 });
 

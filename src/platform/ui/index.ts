@@ -142,7 +142,13 @@ export function telHref(number: string): string | null {
 
 const dialHook = devHook('ui', { dialled: [] as string[] });
 
-/** Hands the number to the dialler. */
+/**
+ * Hands the number to the dialler. The `tel:` address opens in a window of its own: opened from this
+ * tab, desktop Chromium answers it with its "open the external application" prompt, which belongs to
+ * the tab and makes the page ignore every tap and key until someone answers it (headless, nobody
+ * can; a frame inside the page counts as the tab too). The browser drops that extra window once the
+ * address is handed over. Where no window may open (a blocker, a web view), the address opens here.
+ */
 export function dial(number: string): boolean {
   const href = telHref(number);
   if (!href) {
@@ -150,6 +156,11 @@ export function dial(number: string): boolean {
     return false;
   }
   dialHook.dialled.push(href);
+  const win = window.open(href, '_blank');
+  if (win) {
+    win.opener = null;
+    return true;
+  }
   const a = document.createElement('a');
   a.href = href;
   a.click();
