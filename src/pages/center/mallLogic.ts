@@ -2,6 +2,7 @@
 
 import type { PagedResult } from '@/types/envelope';
 import type { DeliveryAddress, GoodsDetail, MallCategory, MallGoods } from '@/types/mall';
+import { regionText as regionLine } from './centerLogic';
 
 export const GOODS_PAGE_SIZE = 100;
 
@@ -84,6 +85,5 @@ export function emptyForm(): AddressForm {
 
 /** The region line of the form: the three names joined by "-", or nothing while all three are empty. */
 export function regionText(form: Pick<AddressForm, 'province' | 'city' | 'region'>): string {
-  const parts = [form.province, form.city, form.region].map((p) => p ?? '');
-  return parts.every((p) => p === '') ? '' : parts.join('-');
+  return regionLine({ province: form.province, city: form.city, district: form.region });
 }

@@ -1,5 +1,10 @@
 // The partner programme's forms and lists: the application's checks, the dashboard's filters and texts.
 
+import { regionText } from './centerLogic';
+
+// The picked region as one text, as the profile form writes it: a missing part stays empty between the dashes.
+export { regionText };
+
 export interface CertificationForm {
   name: string;
   id_card: string;
@@ -23,12 +28,6 @@ export const emptyApplication = (): CertificationForm => ({
   brief_introduction: '',
   id_card_front: '',
 });
-
-/** The picked region as one text; a missing part stays empty between the dashes. */
-export function regionText(r: RegionForm): string {
-  if (!r.province && !r.city && !r.district) return '';
-  return [r.province, r.city, r.district].join('-');
-}
 
 export type ApplicationRequest = CertificationForm &
   RegionForm & {

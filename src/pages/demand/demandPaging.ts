@@ -4,6 +4,7 @@ import { defineComponent } from 'vue';
 import { buildUrl, open } from '@/platform/runtime';
 import type { PagedResult } from '@/types/envelope';
 import type { DemandRow } from '@/types/demand';
+import { navBarMixin } from './navBar';
 
 export const PAGE_SIZE = 15;
 
@@ -48,6 +49,7 @@ export function openDemand(id: unknown): void {
  * give `markRow`; it calls `restart` when it starts.
  */
 export default defineComponent({
+  mixins: [navBarMixin],
   data() {
     return {
       /** The search field, trimmed as typed. */
@@ -59,12 +61,6 @@ export default defineComponent({
       // Counts the restarts, so that a reply for a search the user has left is dropped.
       generation: 0,
     };
-  },
-  computed: {
-    /** Height of the custom top bar, which lies over the page. */
-    barHeight(): number {
-      return (Number(this.StatusBar) || 0) + 45;
-    },
   },
   // The page's own reach-bottom works as well as the list's foot coming into view.
   onReachBottom() {

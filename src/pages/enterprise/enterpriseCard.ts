@@ -20,7 +20,8 @@ export const CERT_LANDING = '/pages/center/authenticationPoster';
 /** Rows asked for per activity page. */
 export const ACTIVITY_PAGE_SIZE = 10;
 
-const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+/** A record's field as shown: a text or a number as written, anything else nothing. */
+export const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
 export function go(url: string): void {
   open(url).catch((err: unknown) =>
@@ -134,6 +135,15 @@ export class ActivityPager {
       ui.hideLoading();
     }
   }
+}
+
+const pagers = new WeakMap<object, ActivityPager>();
+
+/** The activity paging of one card: made at its first use and kept for as long as the card lives. */
+export function pagerOf(card: object): ActivityPager {
+  let p = pagers.get(card);
+  if (!p) pagers.set(card, (p = new ActivityPager()));
+  return p;
 }
 
 /** Whether a scroll area's lower end is within `distance` px. */
