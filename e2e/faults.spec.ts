@@ -4,6 +4,7 @@ import {
   topPage,
   stored,
   seedStorage,
+  relaunchRoute,
   routes,
   recordToasts,
   toasts,
@@ -16,7 +17,8 @@ import {
   type ErrorWatch,
   type FaultKind,
 } from './fixtures';
-import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import type { Locator, Page } from '@playwright/test';
 
 // Every fault kind of the development server against the calls each built page makes when it opens
 // and when its main control is used: the page says what it should, keeps what it showed, leaves no
@@ -29,7 +31,7 @@ const FALLBACK = '网络异常，请稍后重试';
 const DETAIL = '/pages/videoDetail/index';
 
 /** What a page that shows the failure shows for each kind. */
-function shownFor(kind: FaultKind, msg: string): string {
+function shownFor(kind: FaultKind, msg: string, fallback = FALLBACK): string {
   switch (kind) {
     case 'envelope':
     case 'http500':
@@ -39,7 +41,7 @@ function shownFor(kind: FaultKind, msg: string): string {
     case 'drop':
       return '网络连接失败';
     default:
-      return FALLBACK;
+      return fallback;
   }
 }
 
@@ -464,4 +466,431 @@ test.describe('video-detail page under faults', () => {
     await page.evaluate((u) => (window.__jmd!.runtime as { open(u: string): Promise<void> }).open(u), route);
     await expect(topPage(page).getByTestId('detail')).toHaveAttribute('data-rows', '2');
   });
+});
+
+// ---- lives, enterprises, publishing, certification, promotion, partners and activities ----
+
+const ENTERPRISE_MOBILE = '13912340002';
+const TALENT_MOBILE = '13912340003';
+const REJECTED_MOBILE = '13912340005';
+
+/** One call of a page: the one it opens with, or (with `act`) the one its main control makes. */
+interface PageCall {
+  /** Names the case where the path alone does not. */
+  name?: string;
+  route: string;
+  mobile?: string;
+  /** The web build (the activity pages run there, signed in by the link's token). */
+  h5?: boolean;
+  path: string;
+  /** The page says the failure in a toast, or in a dialog; the others stay silent. */
+  toast?: boolean;
+  dialog?: boolean;
+  /** A page's own way of saying the failure: checks `text` is said, and closes what says it. */
+  tells?: (page: Page, text: string) => Promise<unknown>;
+  /** The route the page is at when its control is used (when it was reached from `route`). */
+  at?: string;
+  /** What the page says for a reply without a message (a web page, an empty body). */
+  fallback?: string;
+  /** The main control; absent for the opening call. */
+  act?: (page: Page) => Promise<unknown>;
+  /** Brings the control on screen, once, before the first tap. */
+  prepare?: (page: Page) => Promise<unknown>;
+  /** Runs before each opening or tap (a device answer the page asks for on the way). */
+  setup?: (page: Page) => Promise<unknown>;
+  /** What the page shows before the control fails: it shows the same after. */
+  kept?: (top: Locator, page: Page) => Locator;
+  /** What the page shows once the call works (`before`: the text `kept` had). */
+  works: (top: Locator, page: Page, before: string) => Promise<unknown>;
+}
+
+const visible = (id: string) => (top: Locator) => expect(top.getByTestId(id).first()).toBeVisible();
+const says = (text: string) => (top: Locator) => expect(top).toContainText(text);
+const room = (top: Locator) => top.getByTestId('native-view');
+const UPLOAD_FAILED = '上传失败，请稍后重试';
+/** A video the recorder stand-in hands over at the next recording or import. */
+const nextVideo = (page: Page) =>
+  page.evaluate((v) => (window.__jmd!.recorder as { nextPick(p: unknown): void }).nextPick(v), {
+    name: 'v_0001.mp4',
+    type: 'video/mp4',
+    base64: readFileSync(new URL('../server/fixtures/media/video-2.mp4', import.meta.url)).toString('base64'),
+  });
+/** A picture the platform's picker hands over at the next pick. */
+const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
+const nextPicture = (page: Page) =>
+  page.evaluate(
+    (b64) =>
+      (window.__jmd!.media as { nextPick(p: unknown): void }).nextPick([
+        { name: 'a.png', type: 'image/png', base64: b64 },
+      ]),
+    PNG,
+  );
+const editRoute = (current: number) =>
+  `/pages/enterprise/enterpriseEdit?current=${current}&enterprise_info=${encodeURIComponent(
+    JSON.stringify({
+      director_mobile: '13912340002',
+      brief_introduction: '旧介绍',
+      banner: '',
+      banner_full: [],
+    }),
+  )}`;
+const SUZHOU = {
+  latitude: 31.3,
+  longitude: 120.6,
+  address: { province: '江苏省', city: '苏州市', district: '' },
+};
+
+const PAGE_CALLS: PageCall[] = [
+  // Author page and enterprise card; the enterprise home, its statistics; the machine list.
+  { route: '/pages/detail/detail?id=1002', path: 'index/authorInfo', works: says('精拓自动化') },
+  {
+    route: '/pages/detail/detail?id=1003',
+    path: 'user/subscribe',
+    toast: true,
+    act: (page) => topPage(page).getByTestId('author-follow').click(),
+    kept: (top) => top.getByTestId('author-follow'),
+    works: (_top, page) => expectToast(page, '关注成功'),
+  },
+  {
+    route: '/pages/center/center?isCompanyPage=1',
+    mobile: ENTERPRISE_MOBILE,
+    path: 'index/authorInfo2',
+    works: says('苏州精拓自动化科技有限公司'),
+  },
+  {
+    route: editRoute(2),
+    mobile: ENTERPRISE_MOBILE,
+    path: 'user/editEnterpriseCenter',
+    toast: true,
+    prepare: (page) => topPage(page).getByTestId('edit-intro').fill('新介绍'),
+    act: (page) => topPage(page).getByTestId('edit-save').click(),
+    kept: (top) => top.getByTestId('edit-panel-2'),
+    works: (_top, page) => expect.poll(() => routes(page)).toEqual(['pages/center/center']),
+  },
+  {
+    route: editRoute(1),
+    mobile: ENTERPRISE_MOBILE,
+    path: 'common/upload',
+    toast: true,
+    fallback: UPLOAD_FAILED,
+    setup: nextPicture,
+    act: (page) => topPage(page).getByTestId('edit-add').click(),
+    kept: (top) => top.getByTestId('edit-panel-1'),
+    works: visible('edit-picture'),
+  },
+  {
+    route: '/pages/enterprise/enterpriseStatistical?nickname=x',
+    mobile: ENTERPRISE_MOBILE,
+    path: 'user/centerCountChart',
+    works: visible('stat-heading'),
+  },
+  { route: '/pages/machine/machineList', path: 'video/index', works: visible('machine-card') },
+  // Publishing: the upload sheet hands a recording over once its thumbnail is stored.
+  {
+    name: "the upload sheet's thumbnail upload (common/upload)",
+    route: '/pages/center/center',
+    path: 'common/upload',
+    toast: true,
+    fallback: UPLOAD_FAILED,
+    setup: nextVideo,
+    act: async (page) => {
+      if (!(await page.getByTestId('upload-sheet').isVisible()))
+        await page.getByTestId('footer-publish').click();
+      await page.getByTestId('upload-import').click();
+    },
+    works: (_top, page) => expect.poll(() => routes(page)).toContain('pages/release/release'),
+  },
+  {
+    name: 'the release page reached from the sheet: its video/publish',
+    route: '/pages/center/center',
+    at: 'pages/release/release',
+    path: 'video/publish',
+    prepare: async (page) => {
+      await page.getByTestId('footer-publish').click();
+      await nextVideo(page);
+      await page.getByTestId('upload-import').click();
+      await topPage(page).getByTestId('rel-title').fill('上下料机演示');
+    },
+    act: (page) => topPage(page).getByTestId('rel-submit').click(),
+    tells: async (page, text) => {
+      await expect(topPage(page).getByTestId('rel-error-text')).toHaveText(text);
+      await topPage(page).getByTestId('rel-error-ok').click();
+      await expect(topPage(page).getByTestId('rel-error')).toHaveCount(0);
+    },
+    kept: (top) => top.getByTestId('rel-thumb'),
+    works: (_top, page) => expectToast(page, '发布成功'),
+  },
+  {
+    route: '/pages/demand/demandRelease',
+    path: 'common/upload',
+    toast: true,
+    fallback: UPLOAD_FAILED,
+    name: "its video's thumbnail upload (common/upload)",
+    setup: nextVideo,
+    act: async (page) => {
+      await topPage(page).getByTestId('dr-video').click();
+      await page.getByTestId('action-sheet-item').nth(1).click();
+    },
+    kept: (top) => top.getByTestId('dr-video'),
+    works: (top) => expect(top.locator('.dr-video-cover')).toBeVisible(),
+  },
+  {
+    route: '/pages/release/release',
+    path: 'video/categoryList',
+    works: async (top) => {
+      await top.getByTestId('rel-topic-icon').click();
+      await expect(top.getByTestId('rel-first').first()).toBeVisible();
+    },
+  },
+  {
+    route: '/pages/demand/demandRelease',
+    path: 'needs/add',
+    dialog: true,
+    prepare: async (page) => {
+      await topPage(page).getByTestId('dr-title').fill('手机自动组装线');
+      await topPage(page).getByTestId('dr-content').fill('需要一条装配线');
+    },
+    act: (page) => topPage(page).getByTestId('dr-submit').click(),
+    kept: (top) => top.getByTestId('dr-title'),
+    works: (_top, page) => expectToast(page, '发布成功'),
+  },
+  {
+    route: '/pages/demand/demandRelease',
+    path: 'common/upload',
+    toast: true,
+    fallback: UPLOAD_FAILED,
+    setup: nextPicture,
+    act: (page) => topPage(page).getByTestId('dr-picture-add').click(),
+    kept: (top) => top.getByTestId('dr-picture-add'),
+    works: visible('dr-picture'),
+  },
+  { route: '/pages/demand/demandCase?id=301', path: 'user/myVideo', works: visible('dc-tile') },
+  // Lives.
+  { route: '/pages/live/list', path: 'live/index', works: visible('live-card') },
+  {
+    route: '/pages/live/list',
+    path: 'live/index',
+    act: (page) => topPage(page).getByTestId('live-tab-RECORD').click(),
+    kept: (top) => top.getByTestId('live-tabs'),
+    works: visible('live-card'),
+  },
+  {
+    route: '/pages/live/livedetail?id=105&liveType=live',
+    // A refused booking says nothing; the button stays as it was.
+    path: 'live/subscribe',
+    act: (page) => topPage(page).getByTestId('live-title-remind').click(),
+    kept: (top) => top.getByTestId('live-title-remind'),
+    works: (top) => expect(top.getByTestId('live-title-remind')).toHaveText('已预约'),
+  },
+  {
+    route: '/pages/live/livedetail?id=101&liveType=live',
+    path: 'live/info',
+    works: says('精拓上下料机现场演示'),
+  },
+  {
+    route: '/pages/live/livedetail?id=101&liveType=live',
+    // The line went out on the socket; storing it is a silent afterthought.
+    path: 'live/addBoard',
+    act: async (page) => {
+      await topPage(page).getByTestId('chat-input').fill('主播好');
+      await topPage(page).getByTestId('chat-send').click();
+    },
+    kept: (top) => top.getByTestId('live-detail-tab-CHAT'),
+    works: (top) => expect(top.getByTestId('chat-row').last()).toContainText('主播好'),
+  },
+  {
+    route: '/pages/live/livedetail?id=101&liveType=live',
+    path: 'live/sendGift',
+    toast: true,
+    prepare: (page) => page.getByTestId('chat-gift').click(),
+    act: (page) => page.getByTestId('gift-panel').getByTestId('gift-item').first().click(),
+    kept: (_top, page) => page.getByTestId('gift-panel'),
+    works: (_top, page) => expectToast(page, '赠送成功'),
+  },
+  {
+    route: '/pages/live/livedetail?id=101&liveType=live',
+    // A refused order shows nothing; the sheet stays for another try.
+    path: 'user/recharge',
+    prepare: async (page) => {
+      await page.getByTestId('chat-gift').click();
+      await page.getByTestId('gift-panel').getByTestId('gift-recharge').click();
+    },
+    act: (page) => page.getByTestId('charge-sheet').getByTestId('charge-submit').click(),
+    kept: (_top, page) => page.getByTestId('charge-sheet'),
+    works: (_top, page) => expect(page.getByTestId('pay-step')).toBeVisible(),
+  },
+  {
+    route: '/pages/live/puller?id=101',
+    path: 'live/info',
+    works: (top) => expect(room(top).getByTestId('room')).toHaveAttribute('data-state', 'playing'),
+  },
+  {
+    route: '/pages/live/puller?id=101',
+    path: 'live/zan',
+    toast: true,
+    act: (page) => room(topPage(page)).getByTestId('room-like').click(),
+    kept: (top) => room(top).getByTestId('room-like-text'),
+    works: (top, _page, before) => expect(room(top).getByTestId('room-like-text')).not.toHaveText(before),
+  },
+  {
+    route: '/pages/live/liveInfo?id=101',
+    mobile: ENTERPRISE_MOBILE,
+    path: 'live/info',
+    works: says('精拓自动化'),
+  },
+  {
+    route: '/pages/live/liveInfo?id=101',
+    mobile: ENTERPRISE_MOBILE,
+    // A refused lifting of a ban says nothing; the banned user stays listed.
+    path: 'live/cancelForbiddenChat',
+    prepare: (page) => topPage(page).getByTestId('live-console-bans').click(),
+    act: (page) => page.getByTestId('shutup-resume').first().click(),
+    kept: (_top, page) => page.getByTestId('shutup-sheet'),
+    works: (_top, page, before) => expect(page.getByTestId('shutup-sheet')).not.toHaveText(before),
+  },
+  { route: '/pages/live/pusher?id=106', path: 'live/info', works: visible('pusher-preview') },
+  { route: '/pages/record/index?id=103', path: 'live/info', works: visible('replay-video') },
+  // Certification and the coupon picker.
+  { route: '/pages/center/authenticationSelect', path: 'enterprise/kindList', works: visible('select-name') },
+  {
+    route: '/pages/center/authenticationEnterprise',
+    path: 'payment/kindList',
+    works: visible('ent-submit'),
+  },
+  {
+    route: '/pages/center/authenticationTalent',
+    mobile: TALENT_MOBILE,
+    path: 'user/getResume',
+    toast: true,
+    works: visible('tal-resume'),
+  },
+  { route: '/pages/center/authenticationPoster', path: 'enterprise/kindList', works: visible('poster-kind') },
+  {
+    route: '/pages/adInfo/couponList?baseTotal=100&type=spread',
+    path: 'user/getCoupon',
+    works: visible('coupon-item'),
+  },
+  // Promotion.
+  { route: '/pages/center/promote', path: 'spread/index', toast: true, works: visible('spread-card') },
+  {
+    route: '/pages/center/promotionList',
+    path: 'spread/myVideo',
+    toast: true,
+    works: visible('subject-video'),
+  },
+  {
+    route: '/pages/center/initiatePromotion?videoID=1',
+    path: 'video/info',
+    setup: (page) => page.evaluate((at) => ((window.__jmd!.location as { next: unknown }).next = at), SUZHOU),
+    works: visible('promo-cover'),
+  },
+  // Partners.
+  {
+    route: '/pages/center/authenticationPartner',
+    mobile: REJECTED_MOBILE,
+    path: 'partner/info',
+    works: visible('apply-reason-open'),
+  },
+  {
+    route: '/pages/center/partner',
+    mobile: TALENT_MOBILE,
+    path: 'partner/info',
+    works: visible('partner-code-text'),
+  },
+  {
+    route: '/pages/center/authenticationPartner',
+    mobile: REJECTED_MOBILE,
+    path: 'partner/apply',
+    toast: true,
+    prepare: async (page) => {
+      await topPage(page).getByTestId('apply-reason-open').click();
+      await topPage(page).getByTestId('apply-modify').click();
+      await topPage(page).getByTestId('apply-unit').fill('东莞长安精密五金有限公司');
+    },
+    act: (page) => topPage(page).getByTestId('apply-submit').click(),
+    kept: (top) => top.getByTestId('apply-submit'),
+    works: visible('apply-submitted'),
+  },
+  {
+    route: '/pages/center/partner',
+    mobile: TALENT_MOBILE,
+    path: 'partner/spreadLog',
+    toast: true,
+    prepare: (page) => topPage(page).getByTestId('partner-tab-1').click(),
+    // Each tap picks the other kind of referred users.
+    act: async (page) => {
+      const picker = topPage(page).getByTestId('kind-picker');
+      await picker.selectOption((await picker.inputValue()) === '0' ? '1' : '0');
+    },
+    kept: (top) => top.getByTestId('partner-code-text'),
+    works: visible('spread-user'),
+  },
+  {
+    route: '/pages/center/partnerRule',
+    mobile: TALENT_MOBILE,
+    path: 'partner/config',
+    toast: true,
+    works: (top) => expect(top.getByTestId('partner-rule-text')).toContainText('合伙人规则'),
+  },
+  { route: '/pages/center/invitePoster', path: 'partner/config', toast: true, works: visible('poster-img') },
+  {
+    route: '/pages/center/invitePosterMine',
+    mobile: TALENT_MOBILE,
+    path: 'partner/info',
+    toast: true,
+    works: visible('mine-poster'),
+  },
+  // Activities.
+  { route: '/pages/adInfo/adInfo', h5: true, path: 'market/statistics', works: visible('task-0') },
+];
+
+test.describe('lives, enterprises, publishing, certification, promotion and partners under faults', () => {
+  for (const c of PAGE_CALLS) {
+    const what = c.name ?? (c.act ? `its control's ${c.path}` : `its opening ${c.path}`);
+    test(`${c.route.split('?')[0]}: ${what}`, async ({ openApp, page, server, errors }) => {
+      test.setTimeout(90_000);
+      allowTransportNoise(errors);
+      const session = await server.signIn(c.mobile);
+      const route = c.h5 ? `${c.route}${c.route.includes('?') ? '&' : '?'}token=${session.token}` : c.route;
+      const name = c.at ?? route.slice(1).split('?')[0];
+      await recordToasts(page);
+      await openApp({
+        route: c.act ? route : '/pages/404/index',
+        session,
+        consent: true,
+        h5: c.h5,
+        settings: TIMEOUT,
+      });
+      await recordToasts(page);
+      const top = topPage(page);
+      const run = async () => {
+        await c.setup?.(page);
+        await (c.act ? c.act(page) : relaunchRoute(page, route));
+      };
+      await c.prepare?.(page);
+      const kept = c.kept?.(top, page);
+      if (kept) await expect(kept).toBeVisible();
+      const before = kept ? ((await kept.textContent()) ?? '') : '';
+
+      for (const kind of KINDS) {
+        const msg = msgFor(kind, c.path);
+        await withFault(server, page, c.path, kind, msg, run);
+        await expect(top).toHaveAttribute('data-route', name);
+        if (c.toast) await expectToast(page, shownFor(kind, msg, c.fallback));
+        else expect(await toasts(page)).toEqual([]);
+        if (c.dialog) {
+          await expect(page.getByTestId('modal')).toContainText(shownFor(kind, msg, c.fallback));
+          await page.getByTestId('modal-confirm').click();
+          await expect(page.getByTestId('modal')).toHaveCount(0);
+        }
+        await c.tells?.(page, shownFor(kind, msg, c.fallback));
+        await expectClean(page);
+        if (kept) await expect(kept).toHaveText(before);
+      }
+      // Without the fault the call goes through.
+      await run();
+      await c.works(top, page, before);
+      await expectClean(page);
+    });
+  }
 });

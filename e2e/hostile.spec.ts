@@ -8,6 +8,7 @@ import {
   stored,
   feedItem,
   noteHostile,
+  DEMO_MOBILE,
   type DevServer,
 } from './fixtures';
 import type { Page } from '@playwright/test';
@@ -291,4 +292,215 @@ test.describe('links', () => {
     await watch.expectNoneRan();
     expect(await stored(page, 'token')).toBe(session.token);
   });
+});
+
+// ---- lives, enterprises, publishing, certification, promotion, partners and activities ----
+
+const ENTERPRISE_MOBILE = '13912340002';
+const TALENT_MOBILE = '13912340003';
+/** The partner applicant whose application was turned down. */
+const REJECTED_MOBILE = '13912340005';
+
+/**
+ * Anything in the document that would run: handlers as attributes, scripts, script addresses in frames,
+ * links and forms. (A picture with a script address only fails to load.)
+ */
+async function expectNoLiveMarkup(page: Page) {
+  const risky =
+    'img[src="x"], [onerror], [onclick], [onload], [onbegin], body script, iframe[src^="javascript" i], ' +
+    'a[href^="javascript" i], form[action^="javascript" i], :not(img)[src^="javascript" i], [style*="javascript" i]';
+  expect(await page.locator(risky).count()).toBe(0);
+}
+
+/** A chat line and a gift from another member of live `liveId`'s room, with markup in every text. */
+function roomFrames(liveId: number) {
+  return [
+    {
+      live_id: liveId,
+      frame: {
+        type: 'say',
+        from_user_id: '2001',
+        from_user_nickname: shown('聊天昵称'),
+        from_user_avatar: "javascript:window.__pwned='avatar'",
+        content: shown('聊天行'),
+      },
+    },
+    {
+      live_id: liveId,
+      frame: {
+        type: 'gift',
+        from_user_id: '2002',
+        from_user_nickname: shown('送礼昵称'),
+        from_user_avatar: "javascript:window.__pwned='avatar'",
+        gift_name: shown('礼物名'),
+        gift_image: "javascript:window.__pwned='gift'",
+      },
+    },
+  ];
+}
+
+/** Sends the room's frames until the page shows them (the page joins the room a moment after it opens). */
+async function chatIn(server: DevServer, liveId: number, rows: ReturnType<Page['locator']>, gifts = true) {
+  await expect(async () => {
+    for (const f of roomFrames(liveId)) await devPost(server, '/__dev/live/frame', f);
+    await expect(rows.filter({ hasText: shown('聊天行').slice(0, 20) }).first()).toBeVisible({
+      timeout: 1000,
+    });
+  }).toPass({ timeout: 10_000 });
+  if (gifts) await expect(rows.filter({ hasText: shown('礼物名').slice(0, 20) }).first()).toBeVisible();
+}
+
+interface Walk {
+  route: string;
+  mobile?: string;
+  /** The web build (the activity pages run there). */
+  h5?: boolean;
+  /** Labels of the hostile texts the page must show as letters. */
+  shows?: string[];
+  /** Test id of the box that holds sanitised server HTML. */
+  html?: string;
+  /** Taps or room frames that bring the texts on screen. */
+  before?: (page: Page, server: DevServer) => Promise<unknown>;
+}
+
+const enterpriseRecord = {
+  enterprise_name: '<img src=x onerror="window.__pwned=\'edit\'">',
+  label: '<script>window.__pwned=1</script>,标签',
+  brief_introduction: '<svg onload="window.__pwned=1">',
+  email: 'a@b.example',
+  director_mobile: '13912340002',
+  banner: [],
+};
+
+const WALKS: Walk[] = [
+  // Author panel and page, with the enterprise card of a certified author.
+  { route: '/pages/detail/detail?id=1002', shows: ['昵称', '简介', '企业名', '标签', '标签二', '企业'] },
+  { route: '/pages/detail/detail?id=1003', shows: ['昵称', '简介'] },
+  // The enterprise home, editing and statistics of the certified user.
+  {
+    route: '/pages/center/center?isCompanyPage=1',
+    mobile: ENTERPRISE_MOBILE,
+    shows: ['昵称', '企业名', '标签', '企业'],
+  },
+  {
+    route: `/pages/enterprise/enterpriseEdit?current=0&enterprise_info=${encodeURIComponent(JSON.stringify(enterpriseRecord))}`,
+    mobile: ENTERPRISE_MOBILE,
+  },
+  {
+    route: `/pages/enterprise/enterpriseStatistical?nickname=${encodeURIComponent(`统计<img src=x onerror="window.__pwned='q'">`)}`,
+    mobile: ENTERPRISE_MOBILE,
+  },
+  { route: '/pages/machine/machineList', shows: ['话题', '标题', '昵称'] },
+  // Publishing: topics of the release page, demand release and cases.
+  {
+    route: '/pages/release/release',
+    shows: ['话题'],
+    before: (page) => topPage(page).getByTestId('rel-topic-icon').click(),
+  },
+  { route: '/pages/demand/demandRelease' },
+  { route: '/pages/demand/demandCase?id=301' },
+  // Lives: the lists, the detail with its chat, the viewer room with gifts, host console, pusher, replay.
+  { route: '/pages/live/list', shows: ['直播', '昵称', '直播位置'] },
+  {
+    route: '/pages/live/livedetail?id=101&liveType=live',
+    shows: ['直播', '直播介绍', '昵称', '聊天昵称', '聊天行', '礼物名'],
+    before: async (page, server) => {
+      await topPage(page).getByTestId('live-detail-tab-PRODUCT').click();
+      await expect(topPage(page).getByTestId('live-product-card').first()).toContainText(
+        shown('产品').slice(0, 20),
+      );
+      await topPage(page).getByTestId('live-detail-tab-CHAT').click();
+      await chatIn(server, 101, topPage(page).getByTestId('chat-row'));
+      // The stored lines come with a pull at the top of the list.
+      const list = topPage(page).getByTestId('chat-list');
+      await list.evaluate((el) => (el.scrollTop = 0));
+      await list.hover();
+      await page.mouse.wheel(0, -200);
+      await expect(topPage(page).getByTestId('chat-text').first()).toContainText(shown('聊天').slice(0, 20));
+    },
+  },
+  { route: '/pages/live/livedetail?id=103&liveType=record', shows: ['直播', '直播介绍', '昵称'] },
+  {
+    route: '/pages/live/puller?id=101',
+    shows: ['昵称', '聊天昵称', '聊天行', '送礼昵称'],
+    before: async (page, server) => {
+      const room = topPage(page).getByTestId('native-view');
+      await chatIn(server, 101, room.getByTestId('room-row'));
+      await room.getByTestId('room-gift').click();
+      await expect(page.getByTestId('gift-name').first()).toContainText(shown('礼物').slice(0, 20));
+    },
+  },
+  {
+    route: '/pages/live/liveInfo?id=101',
+    mobile: ENTERPRISE_MOBILE,
+    shows: ['昵称', '聊天行'],
+    // The console lists the room's chat lines, not its gifts.
+    before: (page, server) => chatIn(server, 101, topPage(page).getByTestId('chat-row'), false),
+  },
+  { route: '/pages/live/pusher?id=106' },
+  { route: '/pages/record/index?id=103', shows: ['昵称'] },
+  // Certification and the coupon picker.
+  { route: '/pages/center/authenticationSelect', shows: ['认证'], html: 'select-detail' },
+  { route: '/pages/center/authenticationIntro?type=talent' },
+  { route: '/pages/center/authenticationEnterprise' },
+  { route: '/pages/center/authenticationTalent', mobile: TALENT_MOBILE, shows: ['履历企业', '职位'] },
+  { route: '/pages/center/authenticationPoster', shows: ['认证'] },
+  { route: '/pages/adInfo/couponList?baseTotal=100&type=spread', shows: ['券'] },
+  // Promotion.
+  { route: '/pages/center/promote', shows: ['推广地区'] },
+  { route: '/pages/center/promotionList', shows: ['标题'] },
+  { route: '/pages/center/initiatePromotion?videoID=1' },
+  // Partners.
+  {
+    route: '/pages/center/authenticationPartner',
+    mobile: REJECTED_MOBILE,
+    html: 'apply-reject-reason',
+    before: (page) => topPage(page).getByTestId('apply-reason-open').click(),
+  },
+  {
+    route: '/pages/center/partner',
+    mobile: TALENT_MOBILE,
+    shows: ['收益来源'],
+    html: 'info-content',
+    before: (page) => topPage(page).getByTestId('source-help').click(),
+  },
+  { route: '/pages/center/partnerRule', mobile: TALENT_MOBILE, html: 'partner-rule-text' },
+  { route: '/pages/center/invitePoster' },
+  { route: '/pages/center/invitePosterMine', mobile: TALENT_MOBILE },
+  // Activities (web pages).
+  { route: '/pages/adInfo/adInfo', h5: true, html: 'task-rule' },
+  { route: '/pages/adInfo/adWaiting', h5: true },
+];
+
+test.describe('hostile content in lives, enterprises, publishing, certification, promotion and partners', () => {
+  // One test per signed-in user keeps the walk short; each page is opened as the app opens it.
+  const byUser = new Map<string, Walk[]>();
+  for (const w of WALKS) {
+    const key = `${w.mobile ?? DEMO_MOBILE}${w.h5 ? ' (web)' : ''}`;
+    byUser.set(key, [...(byUser.get(key) ?? []), w]);
+  }
+  for (const [who, walks] of byUser) {
+    test(`pages of ${who} show markup as text and run nothing`, async ({ openApp, page, server, errors }) => {
+      test.setTimeout(30_000 + walks.length * 15_000);
+      // Avatars and gift pictures with a script address fail to load as pictures, and nothing more.
+      errors.allow(/ERR_UNKNOWN_URL_SCHEME/);
+      await server.reset(['hostile']);
+      const watch = await watchPayloads(page);
+      const session = await server.signIn(walks[0].mobile ?? DEMO_MOBILE);
+      for (const [i, w] of walks.entries()) {
+        if (i === 0 || w.h5) {
+          await page.goto('about:blank');
+          const route = w.h5 ? `${w.route}?token=${session.token}` : w.route;
+          await openApp({ route, session, consent: true, h5: w.h5 });
+        } else await openRoute(page, w.route);
+        const top = topPage(page);
+        await expect(top).toHaveAttribute('data-route', w.route.slice(1).split('?')[0]);
+        if (w.before) await w.before(page, server);
+        for (const label of w.shows ?? []) await expect(top).toContainText(shown(label).slice(0, 20));
+        if (w.html) await expectSafeHtml(w.route.split('?')[0], page.getByTestId(w.html).first());
+        await watch.expectNoneRan();
+        await expectNoLiveMarkup(page);
+      }
+    });
+  }
 });

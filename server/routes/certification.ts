@@ -10,6 +10,7 @@ import {
   WEB_VISIT_PERCENT,
   type EnterpriseKindSeed,
 } from '../fixtures/certification.ts';
+import { hostileKind, hostileResumes } from '../fixtures/hostile.ts';
 import { areaState } from '../state.ts';
 import type { Store } from '../store.ts';
 import type { EnterpriseRecord, UserRecord } from '../types.ts';
@@ -68,6 +69,7 @@ interface EnterpriseCertification {
 const certState = areaState((store: Store) => {
   const now = nowSec();
   const resumes: Resume[] = seedResumes.map((r) => ({ ...r, id: store.nextId('resume') }));
+  if (store.hasFlag('hostile')) hostileResumes(resumes);
   const talents: TalentApplication[] = talentCertifications.map((t) => ({
     ...t,
     id: store.nextId('talent'),
@@ -275,7 +277,9 @@ export default defineRoutes('certification', (api) => {
 
   // ---- enterprise certification ----
 
-  api.route('enterprise/kindList', (ctx) => ok(enterpriseKinds.map((k) => kindRow(ctx, k))));
+  api.route('enterprise/kindList', (ctx) =>
+    ok(enterpriseKinds.map((k) => kindRow(ctx, ctx.store.hasFlag('hostile') ? hostileKind(k) : k))),
+  );
 
   api.route('payment/kindList', (ctx) =>
     ok(

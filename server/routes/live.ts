@@ -9,6 +9,7 @@ import {
   type LinkWindowEntry,
   type LiveSeed,
 } from '../fixtures/live.ts';
+import { hostileLives, hostileText } from '../fixtures/hostile.ts';
 import { areaState } from '../state.ts';
 import type { Store } from '../store.ts';
 import type { Flag, UserRecord } from '../types.ts';
@@ -55,7 +56,6 @@ export interface PaymentOrderRecord {
 }
 
 const liveState = areaState((store: Store) => {
-  void store;
   const now = nowSec();
   const lives: LiveRecord[] = seedLives.map(({ notice_at, ...rest }) => ({
     ...structuredClone(rest),
@@ -70,6 +70,7 @@ const liveState = areaState((store: Store) => {
     content: b.content,
     createtime: now + b.at,
   }));
+  if (store.hasFlag('hostile')) hostileLives(lives, board);
   const bans = new Map<number, number[]>();
   for (const b of seedBans) bans.set(b.live_id, [...(bans.get(b.live_id) ?? []), b.user_id]);
   return {
@@ -447,7 +448,13 @@ export default defineRoutes('live', (api, { app, store, devControls }) => {
   });
 
   api.route('/live/banner', (ctx) =>
-    ok(liveBanners.map((b) => ({ ...b, image: ctx.store.abs(b.image, ctx.origin) }))),
+    ok(
+      liveBanners.map((b) => ({
+        ...b,
+        image: ctx.store.abs(b.image, ctx.origin),
+        ...(ctx.store.hasFlag('hostile') && { title: hostileText('直播横幅') }),
+      })),
+    ),
   );
 
   api.route('/live/info', (ctx) => ok(liveDetail(ctx, liveParam(ctx, 'id'), ctx.user)));

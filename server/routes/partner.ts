@@ -5,6 +5,7 @@ import {
   partners as seedPartners,
   profits as seedProfits,
 } from '../fixtures/partner.ts';
+import { hostilePartner, hostilePartnerConfig } from '../fixtures/hostile.ts';
 import { areaState } from '../state.ts';
 import type { Store } from '../store.ts';
 import { ownMediaPath } from './live.ts';
@@ -49,6 +50,7 @@ const partnerState = areaState((store: Store) => {
     createtime: now + at,
   }));
   const invitees = seedInvitees.map(({ at, ...p }) => ({ ...p, createtime: now + at }));
+  if (store.hasFlag('hostile')) hostilePartner({ applications, profits });
   return { applications, profits, invitees };
 });
 
@@ -70,9 +72,10 @@ function dateParam(ctx: ApiContext, name: string): string {
 }
 
 export default defineRoutes('partner', (api) => {
-  api.route('partner/config', (ctx) =>
-    ok({ ...partnerConfig, partner_poster: ctx.store.abs(partnerConfig.partner_poster, ctx.origin) }),
-  );
+  api.route('partner/config', (ctx) => {
+    const config = ctx.store.hasFlag('hostile') ? hostilePartnerConfig(partnerConfig) : partnerConfig;
+    return ok({ ...config, partner_poster: ctx.store.abs(config.partner_poster, ctx.origin) });
+  });
 
   // The ID-card number is sent back masked; a correction that sends the masked text keeps the stored one.
   api.route('partner/info', (ctx) => {

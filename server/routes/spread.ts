@@ -5,6 +5,7 @@ import {
   spreadConfig,
   spreads as seedSpreads,
 } from '../fixtures/spread.ts';
+import { hostileSpreads } from '../fixtures/hostile.ts';
 import { areaState } from '../state.ts';
 import type { Store } from '../store.ts';
 import type { CouponRecord, UserRecord } from '../types.ts';
@@ -50,6 +51,7 @@ const spreadState = areaState((store: Store) => {
     link: '',
     createtime: now + at,
   }));
+  if (store.hasFlag('hostile')) hostileSpreads(spreads);
   return { spreads };
 });
 
