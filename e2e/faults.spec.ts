@@ -16,6 +16,7 @@ import {
   type DevServer,
   type ErrorWatch,
   type FaultKind,
+  cropRequestCover,
 } from './fixtures';
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
@@ -436,6 +437,52 @@ test.describe('feed under faults', () => {
   });
 });
 
+// The unread counts poll the server: the feed every 5 s, the message centre every second. The clock is
+// moved on by hand, so the feed's ticks cost no waiting.
+const UNREAD = 'message/unReadCount2';
+const UNREAD_POLLS = [
+  { name: 'the feed', route: undefined, badge: 'feed-badge', every: 5000 },
+  { name: 'the message centre', route: '/pages/message/index', badge: 'footer-badge', every: 1000 },
+];
+
+test.describe('unread poll under faults', () => {
+  for (const p of UNREAD_POLLS) {
+    test(`${p.name}: a failed count says nothing and shows nothing; the next tick counts`, async ({
+      openApp,
+      page,
+      server,
+      errors,
+    }) => {
+      test.setTimeout(90_000);
+      allowTransportNoise(errors);
+      await recordToasts(page);
+      const talent = await server.signIn(TALENT_MOBILE);
+      const session = await server.signIn();
+      await page.clock.install();
+      await openApp({ route: p.route, session, consent: true, settings: TIMEOUT });
+      const badge = page.getByTestId(p.badge);
+      const tick = () => page.clock.fastForward(p.every);
+      for (const [i, kind] of KINDS.entries()) {
+        await withFault(server, page, UNREAD, kind, msgFor(kind, 'unread'), tick);
+        expect(await toasts(page)).toEqual([]);
+        await expectClean(page);
+        if (i === 0) await expect(badge).toHaveCount(0);
+        // One more message: only a tick that works after the failure shows it.
+        await server.api(
+          '/message/send',
+          { to_id: Number(session.user.id), content: `第${i + 1}条` },
+          talent.token,
+        );
+        const unread = (await server.api(UNREAD, {}, session.token)).data as Record<string, number>;
+        const total = Object.values(unread).reduce((n, v) => n + (Number(v) || 0), 0);
+        expect(total).toBe(i + 1);
+        await tick();
+        await expect(badge).toHaveText(String(total));
+      }
+    });
+  }
+});
+
 test.describe('video-detail page under faults', () => {
   test('a failed source list leaves the cover and the back arrow; the next open plays', async ({
     openApp,
@@ -502,6 +549,8 @@ interface PageCall {
   kept?: (top: Locator, page: Page) => Locator;
   /** What the page shows once the call works (`before`: the text `kept` had). */
   works: (top: Locator, page: Page, before: string) => Promise<unknown>;
+  /** Records the app keeps in storage before the page opens (as an earlier page would have left them). */
+  seed?: (server: DevServer) => Promise<Record<string, unknown>>;
 }
 
 const visible = (id: string) => (top: Locator) => expect(top.getByTestId(id).first()).toBeVisible();
@@ -525,6 +574,36 @@ const nextPicture = (page: Page) =>
       ]),
     PNG,
   );
+/** The cover picture of the go-live request, big enough for its cropper. */
+const COVER = readFileSync(new URL('../server/fixtures/media/cover-1.jpg', import.meta.url)).toString(
+  'base64',
+);
+const nextCover = (page: Page) =>
+  page.evaluate(
+    (b64) =>
+      (window.__jmd!.media as { nextPick(p: unknown): void }).nextPick([
+        { name: 'cover.jpg', type: 'image/jpeg', base64: b64 },
+      ]),
+    COVER,
+  );
+/** The go-live form up to its submit: a title, a cropped cover, a city picked from the list. */
+async function fillRequest(page: Page) {
+  const top = topPage(page);
+  await top.getByTestId('request-name').fill('伺服调试现场');
+  await nextCover(page);
+  await cropRequestCover(page);
+  await top.getByTestId('request-location').click();
+  await page.getByTestId('select-city').getByText('宁波市', { exact: true }).first().click();
+  await expect(top.getByTestId('request-location-text')).toHaveText('宁波市');
+}
+const toHostConsole = (_top: Locator, page: Page) =>
+  expect.poll(async () => (await routes(page)).at(-1)).toMatch(/^pages\/live\/liveInfo\?id=\d+$/);
+/** The configuration the centre caches: the certification forms read their choices from it. */
+const cachedConfig = async (server: DevServer) => ({ appConfig: (await server.api('common/config')).data });
+const commentSheet = (page: Page) => page.getByTestId('comment-sheet');
+/** A video of the demo user's own: only those can be promoted. */
+const PROMOTION = '/pages/center/initiatePromotion?videoID=8';
+
 const editRoute = (current: number) =>
   `/pages/enterprise/enterpriseEdit?current=${current}&enterprise_info=${encodeURIComponent(
     JSON.stringify({
@@ -541,6 +620,23 @@ const SUZHOU = {
 };
 
 const PAGE_CALLS: PageCall[] = [
+  // The feed's comment sheet: a refused comment says nothing and keeps the text for the next tap.
+  {
+    name: "the comment sheet's send (video/addComment)",
+    route: '/pages/index/index',
+    path: 'video/addComment',
+    prepare: async (page) => {
+      await feedPlays(page);
+      await feedItem(page).getByTestId('vi-comment').click();
+      await commentSheet(page).getByTestId('comment-input').fill('新人报到');
+    },
+    act: (page) => commentSheet(page).getByTestId('comment-send').click(),
+    kept: (_top, page) => commentSheet(page).getByTestId('comment-count'),
+    works: async (_top, page) => {
+      await expectToast(page, '评论成功');
+      await expect(commentSheet(page).getByTestId('comment-text').first()).toHaveText('新人报到');
+    },
+  },
   // Author page and enterprise card; the enterprise home, its statistics; the machine list.
   { route: '/pages/detail/detail?id=1002', path: 'index/authorInfo', works: says('精拓自动化') },
   {
@@ -748,6 +844,34 @@ const PAGE_CALLS: PageCall[] = [
     kept: (_top, page) => page.getByTestId('shutup-sheet'),
     works: (_top, page, before) => expect(page.getByTestId('shutup-sheet')).not.toHaveText(before),
   },
+  {
+    route: '/pages/live/request',
+    // Created by the submit, started at once ("立即直播").
+    path: 'live/add',
+    toast: true,
+    prepare: async (page) => {
+      await fillRequest(page);
+      await topPage(page).getByTestId('request-now').click();
+    },
+    act: (page) => topPage(page).getByTestId('request-submit').click(),
+    kept: (top) => top.getByTestId('request-location-text'),
+    works: toHostConsole,
+  },
+  {
+    route: '/pages/live/request',
+    // A scheduled live is confirmed; "立即开播" in the dialog starts it. A refused start says nothing.
+    path: 'live/start',
+    prepare: async (page) => {
+      await fillRequest(page);
+      await topPage(page).getByTestId('request-time').click();
+      await page.getByTestId('request-picker-input').fill('2030-05-06T07:08:09');
+      await page.getByTestId('request-picker-ok').click();
+      await topPage(page).getByTestId('request-submit').click();
+    },
+    act: (page) => page.getByTestId('request-dialog-start').click(),
+    kept: (_top, page) => page.getByTestId('request-dialog'),
+    works: toHostConsole,
+  },
   { route: '/pages/live/pusher?id=106', path: 'live/info', works: visible('pusher-preview') },
   { route: '/pages/record/index?id=103', path: 'live/info', works: visible('replay-video') },
   // Certification and the coupon picker.
@@ -766,6 +890,58 @@ const PAGE_CALLS: PageCall[] = [
   },
   { route: '/pages/center/authenticationPoster', path: 'enterprise/kindList', works: visible('poster-kind') },
   {
+    name: "its pay sheet's order (enterprise/certification)",
+    route: '/pages/center/authenticationEnterprise?type=1&price=980&productId=com.example.jmd.cert.k1',
+    path: 'enterprise/certification',
+    toast: true,
+    seed: cachedConfig,
+    prepare: async (page) => {
+      const top = topPage(page);
+      await top.getByTestId('ent-enterprise_name').fill('苏州精工自动化有限公司');
+      await top.getByTestId('ent-director_name').fill('李明');
+      await top.getByTestId('ent-director_mobile').fill('13800000000');
+      await top.getByTestId('ent-brief_introduction').fill('非标设备设计制造');
+      await nextPicture(page);
+      await top.getByTestId('ent-license-add').click();
+      await expect(top.getByTestId('ent-license')).toHaveCount(1);
+    },
+    // A refused order closes the pay sheet and keeps the form.
+    act: async (page) => {
+      await topPage(page).getByTestId('ent-submit').click();
+      await topPage(page).getByTestId('ent-pay-submit').click();
+    },
+    kept: (top) => top.getByTestId('ent-submit'),
+    works: (_top, page) => expect(page.getByTestId('pay-step')).toBeVisible(),
+  },
+  {
+    route: '/pages/center/authenticationTalent',
+    path: 'user/talentCertification',
+    toast: true,
+    seed: cachedConfig,
+    prepare: async (page) => {
+      const top = topPage(page);
+      await expect(top.getByTestId('tal-resume')).toHaveCount(2);
+      await top.getByTestId('tal-custom').click();
+      await top.getByTestId('tal-custom-input').fill('运动控制');
+      await top.getByTestId('tal-custom-ok').click();
+      // "取消" the first time takes the first role.
+      await top.getByTestId('tal-role').click();
+      await top.getByTestId('tal-roles-cancel').click();
+      await top.getByTestId('tal-name').fill('李明');
+      await top.getByTestId('tal-mobile').fill('13800000000');
+      await top.getByTestId('tal-address').fill('苏州工业园区');
+      await top.getByTestId('tal-brief_introduction').fill('十年调试经验');
+      for (const side of ['tal-id-front', 'tal-id-back']) {
+        await nextPicture(page);
+        await top.getByTestId(side).click();
+        await expect(top.getByTestId(side).locator('img')).toHaveAttribute('src', /\/uploads\//);
+      }
+    },
+    act: (page) => topPage(page).getByTestId('tal-submit').click(),
+    kept: (top) => top.getByTestId('tal-role-name'),
+    works: visible('tal-done'),
+  },
+  {
     route: '/pages/adInfo/couponList?baseTotal=100&type=spread',
     path: 'user/getCoupon',
     works: visible('coupon-item'),
@@ -783,6 +959,24 @@ const PAGE_CALLS: PageCall[] = [
     path: 'video/info',
     setup: (page) => page.evaluate((at) => ((window.__jmd!.location as { next: unknown }).next = at), SUZHOU),
     works: visible('promo-cover'),
+  },
+  {
+    route: PROMOTION,
+    path: 'spread/add',
+    toast: true,
+    prepare: async (page) => {
+      // Opened again once the device has a position to answer.
+      await page.evaluate((at) => ((window.__jmd!.location as { next: unknown }).next = at), SUZHOU);
+      await relaunchRoute(page, PROMOTION);
+      const top = topPage(page);
+      await expect(top.getByTestId('kind-1')).toHaveAttribute('data-on', '1');
+      await top.getByTestId('user-num').first().click();
+      await top.getByTestId('target-like').click();
+      await expect(top.getByTestId('promo-submit')).toHaveText('支付并推广（￥30.00）');
+    },
+    act: (page) => topPage(page).getByTestId('promo-submit').click(),
+    kept: (top) => top.getByTestId('promo-submit'),
+    works: (_top, page) => expect(page.getByTestId('pay-step')).toBeVisible(),
   },
   // Partners.
   {
@@ -844,7 +1038,7 @@ const PAGE_CALLS: PageCall[] = [
   { route: '/pages/adInfo/adInfo', h5: true, path: 'market/statistics', works: visible('task-0') },
 ];
 
-test.describe('lives, enterprises, publishing, certification, promotion and partners under faults', () => {
+test.describe('the comment sheet, lives, enterprises, publishing, certification, promotion and partners under faults', () => {
   for (const c of PAGE_CALLS) {
     const what = c.name ?? (c.act ? `its control's ${c.path}` : `its opening ${c.path}`);
     test(`${c.route.split('?')[0]}: ${what}`, async ({ openApp, page, server, errors }) => {
@@ -854,6 +1048,7 @@ test.describe('lives, enterprises, publishing, certification, promotion and part
       const route = c.h5 ? `${c.route}${c.route.includes('?') ? '&' : '?'}token=${session.token}` : c.route;
       const name = c.at ?? route.slice(1).split('?')[0];
       await recordToasts(page);
+      if (c.seed) await seedStorage(page, await c.seed(server));
       await openApp({
         route: c.act ? route : '/pages/404/index',
         session,

@@ -104,6 +104,18 @@ export { expect };
 /** The page on top of the stack. */
 export const topPage = (page: Page) => page.locator('[data-testid="page"][data-active="1"]');
 
+/** On the go-live request page, with a picture already handed to the picker: crops it as the cover. */
+export async function cropRequestCover(page: Page): Promise<void> {
+  const top = topPage(page);
+  await top.getByTestId('request-cover').click();
+  await expect(page.getByTestId('cropper')).toBeVisible();
+  await expect
+    .poll(() => page.locator('.crop-img').evaluate((i: HTMLImageElement) => i.naturalWidth))
+    .toBeGreaterThan(0);
+  await page.getByTestId('cropper-confirm').click();
+  await expect(top.getByTestId('request-cover-img')).toBeVisible();
+}
+
 /** A value of the app's storage, as the page reads it. */
 export const stored = (page: Page, key: string) => readStorage(page, 'jmd:' + key);
 

@@ -10,8 +10,10 @@ import {
   noteHostile,
   DEMO_MOBILE,
   type DevServer,
+  cropRequestCover,
 } from './fixtures';
 import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 
 // Hostile content and state: markup in every text the server sends (the "hostile" reset flag),
 // corrupted local storage, and links that must never run or carry the token off the app's host.
@@ -361,6 +363,8 @@ interface Walk {
   html?: string;
   /** Taps or room frames that bring the texts on screen. */
   before?: (page: Page, server: DevServer) => Promise<unknown>;
+  /** Device answers the page asks for while it opens (the running app's; not for a user's first page). */
+  ahead?: (page: Page) => Promise<unknown>;
 }
 
 const enterpriseRecord = {
@@ -370,6 +374,40 @@ const enterpriseRecord = {
   email: 'a@b.example',
   director_mobile: '13912340002',
   banner: [],
+};
+
+/** The go-live request: a located city with markup (the device's geocoder is outside input too), a
+ * picked picture whose name is markup through the cover cropper, and the city picker. */
+const requestWalk: Walk = {
+  route: '/pages/live/request',
+  shows: ['定位'],
+  ahead: (page) =>
+    page.evaluate(
+      (city) =>
+        ((window.__jmd!.location as { next: unknown }).next = {
+          latitude: 31.3,
+          longitude: 120.6,
+          address: { province: '江苏省', city, district: '' },
+        }),
+      shown('定位'),
+    ),
+  before: async (page) => {
+    const top = topPage(page);
+    await expect(top.getByTestId('request-location-text')).toHaveText(shown('定位'));
+    await page.evaluate(
+      (b64) =>
+        (window.__jmd!.media as { nextPick(p: unknown): void }).nextPick([
+          { name: `<img src=x onerror="window.__pwned='name'">.jpg`, type: 'image/jpeg', base64: b64 },
+        ]),
+      readFileSync(new URL('../server/fixtures/media/cover-1.jpg', import.meta.url)).toString('base64'),
+    );
+    await cropRequestCover(page);
+    // The picker's current city is the located one, as letters.
+    await top.getByTestId('request-location').click();
+    await expect(page.getByTestId('select-city-current')).toHaveText(shown('定位'));
+    await page.getByTestId('select-city-close').click();
+    await expect(page.getByTestId('select-city')).toHaveCount(0);
+  },
 };
 
 const WALKS: Walk[] = [
@@ -439,6 +477,7 @@ const WALKS: Walk[] = [
   },
   { route: '/pages/live/pusher?id=106' },
   { route: '/pages/record/index?id=103', shows: ['昵称'] },
+  requestWalk,
   // Certification and the coupon picker.
   { route: '/pages/center/authenticationSelect', shows: ['认证'], html: 'select-detail' },
   { route: '/pages/center/authenticationIntro?type=talent' },
@@ -492,7 +531,10 @@ test.describe('hostile content in lives, enterprises, publishing, certification,
           await page.goto('about:blank');
           const route = w.h5 ? `${w.route}?token=${session.token}` : w.route;
           await openApp({ route, session, consent: true, h5: w.h5 });
-        } else await openRoute(page, w.route);
+        } else {
+          await w.ahead?.(page);
+          await openRoute(page, w.route);
+        }
         const top = topPage(page);
         await expect(top).toHaveAttribute('data-route', w.route.slice(1).split('?')[0]);
         if (w.before) await w.before(page, server);

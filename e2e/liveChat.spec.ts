@@ -5,6 +5,7 @@ import {
   expect,
   topPage,
   routes,
+  openRoute,
   recordToasts,
   toasts,
   type DevServer,
@@ -137,6 +138,31 @@ test.describe('live chat', () => {
     await expect(input).toBeDisabled({ timeout: 7000 });
     await expect(input).toHaveAttribute('placeholder', '您已被禁言');
     await expect(top.getByTestId('chat-send')).toBeDisabled();
+  });
+
+  test('takes its socket back when the viewer room opened over it is closed', async ({
+    page,
+    server,
+    openApp,
+  }) => {
+    await openApp({ route: ROUTE, session: await server.signIn(), consent: true });
+    const top = topPage(page);
+    const rows = top.getByTestId('chat-row');
+    await expect(rows).toHaveCount(1);
+    const talent = await member(server, await server.signIn(TALENT_MOBILE));
+    sockets.push(talent.ws);
+    await expect(top.getByTestId('live-title-viewers')).toHaveText('302人观看');
+    const logins = () => talent.frames.filter((f) => f.type === 'login').length;
+    const before = logins();
+    // The viewer room takes the app's one chat socket, and closes it when it goes.
+    await openRoute(page, '/pages/live/puller?id=101');
+    await expect.poll(logins).toBeGreaterThan(before);
+    const inRoom = logins();
+    await page.evaluate(() => (window.__jmd!.runtime as { back(): Promise<void> }).back());
+    await expect.poll(async () => (await routes(page)).at(-1)).toBe(ROUTE.slice(1));
+    await expect.poll(logins).toBeGreaterThan(inRoom);
+    talent.say('回来了吗');
+    await expect(rows.last().getByTestId('chat-text')).toHaveText('回来了吗');
   });
 
   test('gives a guest no welcome row, and closes its socket when the page goes', async ({

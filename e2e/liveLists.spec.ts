@@ -1,5 +1,15 @@
 import { readFileSync } from 'node:fs';
-import { test, expect, topPage, routes, openRoute, recordToasts, toasts, type DevServer } from './fixtures';
+import {
+  test,
+  expect,
+  topPage,
+  routes,
+  openRoute,
+  recordToasts,
+  toasts,
+  cropRequestCover,
+  type DevServer,
+} from './fixtures';
 import type { Page, Route } from '@playwright/test';
 
 // The live lists (app and web) and the go-live request page, against the development server's lives:
@@ -242,15 +252,9 @@ async function pickPicture(page: Page) {
   );
 }
 
-async function cropCover(page: Page, top: ReturnType<typeof topPage>) {
+async function cropCover(page: Page) {
   await pickPicture(page);
-  await top.getByTestId('request-cover').click();
-  await expect(page.getByTestId('cropper')).toBeVisible();
-  await expect
-    .poll(() => page.locator('.crop-img').evaluate((i: HTMLImageElement) => i.naturalWidth))
-    .toBeGreaterThan(0);
-  await page.getByTestId('cropper-confirm').click();
-  await expect(top.getByTestId('request-cover-img')).toBeVisible();
+  await cropRequestCover(page);
 }
 
 test.describe('go-live request', () => {
@@ -270,7 +274,7 @@ test.describe('go-live request', () => {
     await submit.click();
     await expect.poll(() => lastToast(page)).toBe('请选择封面图片');
 
-    await cropCover(page, top);
+    await cropCover(page);
     await submit.click();
     await expect.poll(() => lastToast(page)).toBe('请选择预告时间');
 
@@ -293,7 +297,7 @@ test.describe('go-live request', () => {
     await expect(top.getByTestId('request-location-text')).toHaveText('苏州');
     await top.getByTestId('request-type-latitude').click();
     await top.getByTestId('request-name').fill('横屏讲解');
-    await cropCover(page, top);
+    await cropCover(page);
     await top.getByTestId('request-intro').fill('简单描述');
     await top.getByTestId('request-now').click();
     await top.getByTestId('request-submit').click();
@@ -326,7 +330,7 @@ test.describe('go-live request', () => {
   }) => {
     const top = await openRequest(page, server, openApp);
     await top.getByTestId('request-name').fill('明天开播');
-    await cropCover(page, top);
+    await cropCover(page);
     await pickPicture(page);
     await top.getByTestId('request-poster').click();
     await expect(top.getByTestId('request-poster-remove')).toBeVisible();
@@ -364,7 +368,7 @@ test.describe('go-live request', () => {
   }) => {
     const top = await openRequest(page, server, openApp, '宁波市');
     await top.getByTestId('request-name').fill('被拒的直播');
-    await cropCover(page, top);
+    await cropCover(page);
     await top.getByTestId('request-now').click();
 
     await server.fault({ path: 'common/upload', kind: 'envelope', code: 0, msg: '图片格式不支持' });

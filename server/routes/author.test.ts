@@ -43,3 +43,26 @@ describe('index/authorInfo2', () => {
     },
   );
 });
+
+describe('index/authorInfo', () => {
+  it.each([
+    ['an ordinary enterprise', {}, '13912340002'],
+    ['a "crm" account', { type: 'crm' }, ''],
+    ['do-not-disturb', { do_not_disturb: 1 }, ''],
+  ])('keeps the enterprise director number of %s as authorInfo2 does (%j)', async (_, change, others) => {
+    const { app } = await server();
+    Object.assign(app.store.user(ENTERPRISE_USER_ID)!, change);
+    const card = async (token: string) => {
+      const r = await app.inject({
+        url: '/api/index/authorInfo',
+        query: { user_id: String(ENTERPRISE_USER_ID) },
+        headers: { token, host: '127.0.0.1:8080' },
+      });
+      return (r.json() as { data: { enterprise: { director_mobile?: string } | null } }).data.enterprise
+        ?.director_mobile;
+    };
+    expect(await card(app.store.createSession(DEMO_USER_ID))).toBe(others);
+    expect(await card('')).toBe(others);
+    expect(await card(app.store.createSession(ENTERPRISE_USER_ID))).toBe('13912340002');
+  });
+});

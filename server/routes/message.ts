@@ -16,6 +16,12 @@ function dialable(u: UserRecord, mobile: string): string {
   return u.mobile_switch === 1 && !u.do_not_disturb && u.type !== 'crm' ? mobile : '';
 }
 
+/** As "index/authorInfo2" gives it: a guarded account's director number goes only to its owner. */
+function guardedEnterprise(info: Record<string, unknown>, u: UserRecord, viewer: number | undefined) {
+  const guarded = u.type === 'crm' || !!u.do_not_disturb;
+  return guarded && viewer !== u.id && 'director_mobile' in info ? { ...info, director_mobile: '' } : info;
+}
+
 export default defineRoutes('message', (api) => {
   // A user's published works, pinned first: a plain list.
   api.route('/index/authorVideo', (ctx) => {
@@ -98,7 +104,7 @@ export default defineRoutes('message', (api) => {
       enterprise_name: u.enterprise_name,
       talent_info: talent,
       enterprise_info: enterprise,
-      enterprise: u.enterprise ? enterpriseInfo(s, u, ctx.origin) : null,
+      enterprise: u.enterprise ? guardedEnterprise(enterpriseInfo(s, u, ctx.origin), u, viewer) : null,
       createtime: u.createtime,
     });
   });

@@ -77,12 +77,13 @@ describe('message centre poll', () => {
     expect(api.message.ImMessageList).toHaveBeenCalledTimes(2);
   });
 
-  it('a rejected count ends the poll for good', async () => {
+  it('a rejected count frees the next tick', async () => {
     const { api, counts } = openPage();
     await tick();
     counts.waiting[0].reject({ code: 0, msg: '服务繁忙' });
-    await tick(5);
-    expect(api.common.unReadCount).toHaveBeenCalledTimes(1);
+    await tick();
+    expect(api.common.unReadCount).toHaveBeenCalledTimes(2);
+    expect(api.message.ImMessageList).toHaveBeenCalledTimes(2);
   });
 
   it('without a token at a tick it never fetches, also once a token is stored', async () => {
