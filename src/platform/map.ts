@@ -9,17 +9,21 @@ export const MAP_HOST = 'https://uri.amap.com/marker';
 export interface MapPosition {
   latitude: number;
   longitude: number;
+  /** The place's name, shown on the marker. */
+  name?: string;
 }
 
 const hook = devHook('map', { opened: [] as MapPosition[] });
 
 /** The web map's address for a position, or null for numbers that are not a position on Earth. */
-export function mapAddress({ latitude, longitude }: MapPosition): string | null {
+export function mapAddress({ latitude, longitude, name }: MapPosition): string | null {
   const lat = Number(latitude);
   const lng = Number(longitude);
   if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180)
     return null;
-  return `${MAP_HOST}?${new URLSearchParams({ position: `${lng},${lat}` })}`;
+  const q = new URLSearchParams({ position: `${lng},${lat}` });
+  if (name !== undefined) q.set('name', name);
+  return `${MAP_HOST}?${q}`;
 }
 
 /** Opens the map at the position; false when the position is not one (the map then shows nothing). */

@@ -37,6 +37,9 @@ describe('the enterprise records as the card draws them', () => {
     expect(mapAddress({ latitude: 31.259, longitude: 120.628 })).toBe(
       'https://uri.amap.com/marker?position=120.628%2C31.259',
     );
+    expect(mapAddress({ latitude: 31.259, longitude: 120.628, name: '园区&东' })).toBe(
+      'https://uri.amap.com/marker?position=120.628%2C31.259&name=%E5%9B%AD%E5%8C%BA%26%E4%B8%9C',
+    );
     for (const [latitude, longitude] of [
       [NaN, 1],
       [91, 1],

@@ -1,10 +1,8 @@
 import api from '@/apis';
-import * as device from '@/platform/device';
+import { openLocation as openMap } from '@/platform/map';
 import { inFlight } from '@/util/inFlight';
 import { $message, errorText } from '@/util/message';
 import type { VideoInfo } from '@/types/video';
-
-const MAP_URL = 'https://uri.amap.com/marker';
 
 /**
  * Likes or unlikes the row; `done` hears the new state. A request while one is on its way under the
@@ -37,6 +35,5 @@ export function openLocation(row: VideoInfo): void {
   const lng = Number(row.longitude);
   const lat = Number(row.latitude);
   if (!Number.isFinite(lng) || !Number.isFinite(lat) || String(row.longitude ?? '') === '') return;
-  const q = new URLSearchParams({ position: `${lng},${lat}`, name: String(row.location ?? '') });
-  device.openURL(`${MAP_URL}?${q}`);
+  openMap({ latitude: lat, longitude: lng, name: String(row.location ?? '') });
 }
