@@ -141,7 +141,9 @@ type Runtime = {
 };
 
 /** The routes of the page stack, bottom first. */
-export const routes = (page: Page) => page.evaluate(() => (window.__jmd!.runtime as Runtime).routes());
+// Empty while a freshly (re)loaded app has not installed its runtime yet, so polls can wait for it.
+export const routes = (page: Page) =>
+  page.evaluate(() => (window.__jmd?.runtime as Runtime | undefined)?.routes() ?? []);
 
 /** Opens a route on top of the stack, as a tap in the app would. */
 export const openRoute = (page: Page, url: string) =>
