@@ -42,6 +42,13 @@ export interface BuildOptions {
 /** The media fixtures, served at "/media/". */
 export const MEDIA_DIR = fileURLToPath(new URL('./fixtures/media/', import.meta.url));
 
+/**
+ * The largest JSON or form body taken (the largest an operation carries is an address book of a few
+ * thousand numbers); files come as multipart, under `UPLOAD_LIMIT` each.
+ */
+export const BODY_LIMIT = 1024 * 1024;
+export const UPLOAD_LIMIT = 50 * 1024 * 1024;
+
 const BUILD_HINT = (what: string) =>
   `匠米多 development server: the ${what} is not built yet.\nRun \`npm run build\` and start the server again.\n`;
 
@@ -65,7 +72,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     // Fastify's own per-request lines would carry the URL; the API dispatcher logs its own, redacted.
     logController: new LogController({ disableRequestLogging: true }),
     forceCloseConnections: true,
-    bodyLimit: 50 * 1024 * 1024,
+    bodyLimit: BODY_LIMIT,
   });
 
   const store = createStore(opts.flags);
@@ -101,7 +108,9 @@ async function setUp(
     done(null, { ...parseQuery(String(body)) });
   });
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
-  await app.register(fastifyMultipart, { limits: { fileSize: 50 * 1024 * 1024, files: 9 } });
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: UPLOAD_LIMIT, files: 9, fields: 20, fieldSize: 64 * 1024 },
+  });
   await app.register(fastifyWebsocket);
 
   // Every reply is uncached unless a route says otherwise (the media fixtures).
@@ -115,6 +124,9 @@ async function setUp(
   // A body that does not parse on an API path still gets an envelope (HTTP 200), never a 4xx page.
   app.setErrorHandler((err, req, reply) => {
     if (req.url === '/api' || req.url.startsWith('/api/') || req.url.startsWith('/api?')) {
+      if ((err as { code?: string }).code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+        return reply.code(200).header('cache-control', 'no-store').send(fail('请求内容过大'));
+      }
       return reply
         .code(200)
         .header('cache-control', 'no-store')

@@ -108,7 +108,7 @@ export function registerDevControls(app: FastifyInstance, store: Store): void {
   });
 
   app.delete('/__dev/requests', async () => {
-    store.requestLog = [];
+    store.clearRequestLog();
     return { ok: true };
   });
 

@@ -124,6 +124,8 @@ const MIME_EXT: Record<string, string> = {
 };
 
 const REQUEST_LOG_LIMIT = 5000;
+/** The request log's size bound (its entries as JSON text), over the count bound. */
+export const REQUEST_LOG_BYTES = 8 * 1024 * 1024;
 /** SMS codes live five minutes and survive five wrong guesses. */
 export const SMS_TTL_MS = 5 * 60 * 1000;
 export const SMS_MAX_TRIES = 5;
@@ -209,6 +211,9 @@ export class Store {
   cursors = new Map<string, number>();
 
   requestLog: RequestLogEntry[] = [];
+  /** JSON sizes of the request log's entries, in the same order. */
+  private requestLogSizes: number[] = [];
+  private requestLogBytes = 0;
   faults: FaultRule[] = [];
   /** The server's own address ("http://127.0.0.1:PORT"), set when it listens; used for absolute links. */
   origin = 'http://127.0.0.1:8080';
@@ -276,7 +281,7 @@ export class Store {
     this.reports = [];
     this.feedbacks = [];
     this.cursors.clear();
-    this.requestLog = [];
+    this.clearRequestLog();
     this.faults = [];
     this.counters.clear();
     this.ossObjects = [];
@@ -285,11 +290,32 @@ export class Store {
       for (const name of readdirSync(dir)) rmSync(join(dir, name), { recursive: true, force: true });
   }
 
-  /** Append to the request log (bounded: the oldest entries go first). */
+  /** Append to the request log, bounded by count and by size: the oldest entries go first. */
   logRequest(entry: RequestLogEntry): void {
+    if (this.requestLogSizes.length !== this.requestLog.length) this.clearRequestLog(this.requestLog);
+    const size = JSON.stringify(entry).length;
     this.requestLog.push(entry);
-    if (this.requestLog.length > REQUEST_LOG_LIMIT)
-      this.requestLog.splice(0, this.requestLog.length - REQUEST_LOG_LIMIT);
+    this.requestLogSizes.push(size);
+    this.requestLogBytes += size;
+    let drop = 0;
+    while (
+      drop < this.requestLog.length - 1 &&
+      (this.requestLog.length - drop > REQUEST_LOG_LIMIT || this.requestLogBytes > REQUEST_LOG_BYTES)
+    ) {
+      this.requestLogBytes -= this.requestLogSizes[drop];
+      drop += 1;
+    }
+    if (drop > 0) {
+      this.requestLog.splice(0, drop);
+      this.requestLogSizes.splice(0, drop);
+    }
+  }
+
+  /** Empty the request log (or start it over with `entries`, as when it was replaced from outside). */
+  clearRequestLog(entries: RequestLogEntry[] = []): void {
+    this.requestLog = entries;
+    this.requestLogSizes = entries.map((e) => JSON.stringify(e).length);
+    this.requestLogBytes = this.requestLogSizes.reduce((a, b) => a + b, 0);
   }
 
   hasFlag(name: string): boolean {
