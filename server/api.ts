@@ -110,7 +110,8 @@ export function registerApi(app: FastifyInstance, { store, registry, devControls
       params,
       token,
       user: store.userByToken(token),
-      origin: `${req.protocol}://${req.host}`,
+      // Links are built on the server's own address, never on the Host header a client sent.
+      origin: store.origin,
       devControls,
     };
     reply.header('cache-control', 'no-store');

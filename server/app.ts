@@ -35,6 +35,11 @@ export interface BuildOptions {
   logger?: boolean;
   /** Fixture switches for the first seed (as `POST /__dev/reset` takes them). */
   flags?: string[];
+  /**
+   * The address the server is reached at ("https://dev.example.com"), for the absolute links in its
+   * replies; by default the address it listens on (loopback for a wildcard listen).
+   */
+  publicOrigin?: string;
   /** Route modules to load instead of server/routes/index.ts (tests). */
   routes?: readonly RouteModule[];
 }
@@ -54,6 +59,28 @@ const BUILD_HINT = (what: string) =>
 
 function hasIndex(dir: string | undefined): dir is string {
   return !!dir && existsSync(join(dir, 'index.html'));
+}
+
+/** The origin ("http://host:port") of a `publicOrigin` setting; throws for anything but an http(s) address. */
+export function parseOrigin(address: string): string {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    throw new Error(`PUBLIC_ORIGIN must be an http(s) address: ${address}`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    throw new Error(`PUBLIC_ORIGIN must be an http(s) address: ${address}`);
+  return url.origin;
+}
+
+/** The server's own address from where it listens; a wildcard address is reached on loopback. */
+export function listenOrigin(addr: { address: string; family: string; port: number }): string {
+  const v6 = addr.family === 'IPv6' || addr.family === '6';
+  let host = addr.address;
+  if (host === '0.0.0.0') host = '127.0.0.1';
+  else if (host === '::') host = v6 ? '::1' : host;
+  return `http://${v6 ? `[${host}]` : host}:${addr.port}`;
 }
 
 /** Build the development server (not listening). `close()` ends held requests and removes uploads. */
@@ -135,12 +162,11 @@ async function setUp(
     return reply.send(err);
   });
 
+  const publicOrigin = opts.publicOrigin ? parseOrigin(opts.publicOrigin) : undefined;
+  if (publicOrigin) store.origin = publicOrigin;
   app.addHook('onListen', async () => {
     const addr = app.server.address();
-    if (addr && typeof addr === 'object') {
-      const host = addr.family === 'IPv6' ? `[${addr.address}]` : addr.address;
-      store.origin = `http://${host}:${addr.port}`;
-    }
+    if (!publicOrigin && addr && typeof addr === 'object') store.origin = listenOrigin(addr);
   });
   app.addHook('preClose', async () => hangs.closeAll());
   app.addHook('onClose', async () => store.dispose());

@@ -43,8 +43,18 @@ export interface SmsRecord {
   tries: number;
 }
 
-/** Outcome of `verifySms`. */
-export type SmsCheck = 'ok' | 'missing' | 'expired' | 'wrong';
+/** Outcome of `verifySms`; "locked" while the number is locked after too many wrong codes. */
+export type SmsCheck = 'ok' | 'missing' | 'expired' | 'wrong' | 'locked';
+
+/** Why `smsSendRefusal` refuses a code: one sent for the same purpose just now, or too many this hour. */
+export type SmsRefusal = 'soon' | 'hourly';
+
+/** Per number: when codes were sent (the last hour) and the wrong codes given since the last right one. */
+interface SmsLimitState {
+  sends: { event: string; at: number }[];
+  fails: number;
+  lockedUntil: number;
+}
 
 /** One API call as the request log keeps it (`GET /__dev/requests`). */
 export interface RequestLogEntry {
@@ -129,6 +139,12 @@ export const REQUEST_LOG_BYTES = 8 * 1024 * 1024;
 /** SMS codes live five minutes and survive five wrong guesses. */
 export const SMS_TTL_MS = 5 * 60 * 1000;
 export const SMS_MAX_TRIES = 5;
+/** One code per number and purpose a minute, ten per number an hour. */
+export const SMS_RESEND_MS = 60 * 1000;
+export const SMS_SENDS_PER_HOUR = 10;
+/** Ten wrong codes for a number, whatever code or purpose they were for, lock it for fifteen minutes. */
+export const SMS_FAILS_TO_LOCK = 10;
+export const SMS_LOCK_MS = 15 * 60 * 1000;
 
 const pair = (a: number, b: number) => `${a}:${b}`;
 
@@ -160,6 +176,8 @@ export class Store {
   sessions = new Map<string, number>();
   /** "mobile:event" → the last code sent for that purpose */
   sms = new Map<string, SmsRecord>();
+  /** Send and check limits by mobile number; cleared on reset and by `clearLimits`. */
+  private smsLimits = new Map<string, SmsLimitState>();
   /** Private account data by user id (password hash, deletion application, inviter, push client). */
   accounts = new Map<number, AccountState>();
   /** WeChat identities bound to accounts. */
@@ -251,6 +269,7 @@ export class Store {
     this.blacklist.clear();
     this.sessions.clear();
     this.sms.clear();
+    this.clearLimits();
     this.accounts.clear();
     this.thirds = s.thirds;
     this.wxStates.clear();
@@ -436,11 +455,38 @@ export class Store {
 
   // ---- SMS codes ----
 
+  /** Forget the send and check limits of every number (codes already sent stay valid). */
+  clearLimits(): void {
+    this.smsLimits.clear();
+  }
+
+  private smsLimit(mobile: string): SmsLimitState {
+    let state = this.smsLimits.get(mobile);
+    if (!state) {
+      state = { sends: [], fails: 0, lockedUntil: 0 };
+      this.smsLimits.set(mobile, state);
+    }
+    return state;
+  }
+
+  /** Why a code for `mobile` and `event` may not be sent now; undefined when it may. */
+  smsSendRefusal(mobile: string, event = ''): SmsRefusal | undefined {
+    const state = this.smsLimits.get(mobile);
+    if (!state) return undefined;
+    const now = Date.now();
+    state.sends = state.sends.filter((s) => now - s.at < 3600 * 1000);
+    if (state.sends.some((s) => s.event === event && now - s.at < SMS_RESEND_MS)) return 'soon';
+    if (state.sends.length >= SMS_SENDS_PER_HOUR) return 'hourly';
+    return undefined;
+  }
+
   /** Make and keep a random code for `mobile` and `event` (the last one per pair counts). Never log it. */
   sendSms(mobile: string, event = '', digits = 4): string {
     const n = Math.min(6, Math.max(4, Math.trunc(digits)));
     const code = String(randomInt(0, 10 ** n)).padStart(n, '0');
-    this.sms.set(`${mobile}:${event}`, { mobile, code, event, sentAt: Date.now(), tries: 0 });
+    const now = Date.now();
+    this.sms.set(`${mobile}:${event}`, { mobile, code, event, sentAt: now, tries: 0 });
+    this.smsLimit(mobile).sends.push({ event, at: now });
     return code;
   }
 
@@ -456,9 +502,12 @@ export class Store {
   /**
    * Check `code` against the last code sent to `mobile` for `event` (any purpose when `event` is absent).
    * A match uses the code up (unless `consume` is false); an expired code, or one guessed wrong
-   * `SMS_MAX_TRIES` times, is dropped.
+   * `SMS_MAX_TRIES` times, is dropped. Wrong codes also count against the number across codes and
+   * purposes: `SMS_FAILS_TO_LOCK` of them lock it (every check answers "locked") for `SMS_LOCK_MS`.
    */
   verifySms(mobile: string, code: string, event?: string, consume = true): SmsCheck {
+    const limit = this.smsLimits.get(mobile);
+    if (limit && limit.lockedUntil > Date.now()) return 'locked';
     const rec = this.lastSms(mobile, event);
     if (!rec) return 'missing';
     const key = `${rec.mobile}:${rec.event}`;
@@ -469,8 +518,15 @@ export class Store {
     if (!code || rec.code !== String(code)) {
       rec.tries += 1;
       if (rec.tries >= SMS_MAX_TRIES) this.sms.delete(key);
+      const state = this.smsLimit(mobile);
+      state.fails += 1;
+      if (state.fails >= SMS_FAILS_TO_LOCK) {
+        state.fails = 0;
+        state.lockedUntil = Date.now() + SMS_LOCK_MS;
+      }
       return 'wrong';
     }
+    if (limit) limit.fails = 0;
     if (consume) this.sms.delete(key);
     return 'ok';
   }

@@ -1,6 +1,6 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import fastifyStatic from '@fastify/static';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply } from 'fastify';
 import { fail, ok, paged } from '../envelope.ts';
 import { UPDATE_PACKAGE } from '../fixtures/index.ts';
 import type { Store } from '../store.ts';
@@ -30,10 +30,6 @@ const OSS_POLICY_TTL_MS = 10 * 60 * 1000;
 const WX_CODE_TTL_MS = 5 * 60 * 1000;
 
 const VISIT_TYPES = ['view', 'share', 'click_message', 'click_call'];
-
-function requestOrigin(req: FastifyRequest): string {
-  return `${req.protocol}://${req.host}`;
-}
 
 function escapeHtml(s: string): string {
   return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -332,7 +328,7 @@ export default defineRoutes('common', (api, { app, store }) => {
         filename: obj.key,
         size: obj.size,
         mimeType: obj.mimeType,
-        url: `${requestOrigin(req)}/oss/upload/${obj.key}`,
+        url: `${store.origin}/oss/upload/${obj.key}`,
       },
     });
   });
@@ -463,7 +459,7 @@ export default defineRoutes('common', (api, { app, store }) => {
     const q = req.query as Record<string, unknown>;
     const redirect = typeof q.redirect_uri === 'string' ? q.redirect_uri : '';
     const state = typeof q.state === 'string' ? q.state : '';
-    const target = sameOriginUrl(redirect, requestOrigin(req));
+    const target = sameOriginUrl(redirect, store.origin);
     if (!target) return errorPage(reply, 'redirect_uri 参数错误：只能返回本站地址');
     return reply.type('text/html; charset=utf-8').send(authorizePage(target.href, state));
   });
@@ -472,7 +468,7 @@ export default defineRoutes('common', (api, { app, store }) => {
     const b = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>;
     const redirect = typeof b.redirect_uri === 'string' ? b.redirect_uri : '';
     const state = typeof b.state === 'string' ? b.state : '';
-    const target = sameOriginUrl(redirect, requestOrigin(req));
+    const target = sameOriginUrl(redirect, store.origin);
     if (!target) return errorPage(reply, 'redirect_uri 参数错误：只能返回本站地址');
     const code = randomBytes(12).toString('hex');
     const identity = wxIdentity(typeof b.identity === 'string' ? b.identity : '');
