@@ -1,7 +1,17 @@
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  createWriteStream,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, extname, join } from 'node:path';
+import { Transform, type Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 import { seed } from './fixtures/index.ts';
 import type {
   ActivityAd,
@@ -832,6 +842,49 @@ export class Store {
     this.ossObjects = this.ossObjects.filter((o) => o.key !== key);
     this.ossObjects.push(obj);
     return obj;
+  }
+
+  /**
+   * Write an object of the object-storage stand-in from `stream` as it arrives (under `key`, checked by
+   * the caller); "too-large", with nothing kept, once it passes `maxBytes`.
+   */
+  async saveOssStream(
+    key: string,
+    stream: Readable,
+    mimeType: string,
+    maxBytes: number,
+  ): Promise<OssObject | 'too-large'> {
+    const file = join(this.ossDir, ...key.split('/'));
+    mkdirSync(dirname(file), { recursive: true });
+    const part = `${file}.${randomBytes(4).toString('hex')}.part`;
+    let size = 0;
+    const counter = new Transform({
+      transform(chunk: Buffer, _enc, done) {
+        size += chunk.length;
+        done(size > maxBytes ? new Error('too-large') : null, chunk);
+      },
+    });
+    try {
+      await pipeline(stream, counter, createWriteStream(part));
+    } catch (err) {
+      rmSync(part, { force: true });
+      if (size > maxBytes) {
+        stream.resume();
+        return 'too-large';
+      }
+      throw err;
+    }
+    renameSync(part, file);
+    const obj: OssObject = { key, size, mimeType, createtime: this.now() };
+    this.ossObjects = this.ossObjects.filter((o) => o.key !== key);
+    this.ossObjects.push(obj);
+    return obj;
+  }
+
+  /** Forget and delete an object of the object-storage stand-in. */
+  removeOssObject(key: string): void {
+    rmSync(join(this.ossDir, ...key.split('/')), { force: true });
+    this.ossObjects = this.ossObjects.filter((o) => o.key !== key);
   }
 
   /** Remove the upload folders (the server does it on close). */
