@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BODY_LIMIT, buildServer } from './app.ts';
 import { DEMO_USER_ID } from './fixtures/index.ts';
-import { REQUEST_LOG_BYTES } from './store.ts';
+import { BEHAVIOR_LIMIT, REQUEST_LOG_BYTES } from './store.ts';
 import { DEFAULT_TEXT_LIMIT, textLimit } from './textBounds.ts';
 
 // What one client can make the server hold: body sizes, stored texts, the request log.
@@ -68,6 +68,21 @@ describe('API bodies', () => {
       '内容过长，最多300个字',
     );
     expect((await post(app, '/api/live/addBoard', board(300), token)).json().msg).not.toMatch(/过长/);
+  });
+});
+
+describe('behaviour reports', () => {
+  it('keep bounded fields and only the newest reports', async () => {
+    const app = await server();
+    const report = (over: Record<string, unknown>) =>
+      post(app, '/api/user/addBehavior', { item_id: 1, bhv_type: 'click', ...over });
+    expect((await report({ trace_info: 't'.repeat(1001) })).json().code).toBe(0);
+    expect((await report({ device_model: 'd'.repeat(101) })).json().code).toBe(0);
+    expect((await report({ trace_info: '{"pvid":"a"}', device_model: 'M2012K11AC' })).json().code).toBe(1);
+    for (let i = 0; i < BEHAVIOR_LIMIT + 5; i += 1)
+      app.store.addBehavior({ ...app.store.behaviors[0], item_id: i + 2 });
+    expect(app.store.behaviors).toHaveLength(BEHAVIOR_LIMIT);
+    expect(app.store.behaviors.at(-1)!.item_id).toBe(BEHAVIOR_LIMIT + 6);
   });
 });
 

@@ -146,6 +146,8 @@ const MIME_EXT: Record<string, string> = {
 const REQUEST_LOG_LIMIT = 5000;
 /** The request log's size bound (its entries as JSON text), over the count bound. */
 export const REQUEST_LOG_BYTES = 8 * 1024 * 1024;
+/** Behaviour reports kept (also from guests); the oldest go first. */
+export const BEHAVIOR_LIMIT = 10_000;
 /** SMS codes live five minutes and survive five wrong guesses. */
 export const SMS_TTL_MS = 5 * 60 * 1000;
 export const SMS_MAX_TRIES = 5;
@@ -338,6 +340,13 @@ export class Store {
       this.requestLog.splice(0, drop);
       this.requestLogSizes.splice(0, drop);
     }
+  }
+
+  /** Keep a behaviour report; only the newest `BEHAVIOR_LIMIT` stay. */
+  addBehavior(row: BehaviorRecord): void {
+    this.behaviors.push(row);
+    if (this.behaviors.length > BEHAVIOR_LIMIT)
+      this.behaviors.splice(0, this.behaviors.length - BEHAVIOR_LIMIT);
   }
 
   /** Empty the request log (or start it over with `entries`, as when it was replaced from outside). */

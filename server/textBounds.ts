@@ -26,6 +26,8 @@ const FIELD_LIMITS: Record<string, number> = {
 const PATH_LIMITS: Record<string, Record<string, number>> = {
   // The whole address book as one JSON text (up to 5000 numbers).
   'user/addAddressBook': { data: 900_000 },
+  // Recommendation tracing handed back as the feed gave it, and the device's names.
+  'user/addBehavior': { trace_id: 200, trace_info: 1000, scene_id: 100, platform: 50, device_model: 100 },
   // A line of a live room's board, as long as a line of its chat socket.
   'live/addBoard': { content: 300 },
 };
