@@ -53,6 +53,7 @@ export const MEDIA_DIR = fileURLToPath(new URL('./fixtures/media/', import.meta.
  */
 export const BODY_LIMIT = 1024 * 1024;
 export const UPLOAD_LIMIT = 50 * 1024 * 1024;
+export const SOCKET_MESSAGE_LIMIT = 64 * 1024;
 
 const BUILD_HINT = (what: string) =>
   `匠米多 development server: the ${what} is not built yet.\nRun \`npm run build\` and start the server again.\n`;
@@ -138,7 +139,8 @@ async function setUp(
   await app.register(fastifyMultipart, {
     limits: { fileSize: UPLOAD_LIMIT, files: 9, fields: 20, fieldSize: 64 * 1024 },
   });
-  await app.register(fastifyWebsocket);
+  // Socket messages are chat lines and small control frames; a larger one closes the socket (1009).
+  await app.register(fastifyWebsocket, { options: { maxPayload: SOCKET_MESSAGE_LIMIT } });
 
   // Every reply is uncached unless a route says otherwise (the media fixtures).
   app.addHook('onSend', async (_req, reply, payload) => {

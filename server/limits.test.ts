@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
-import { BODY_LIMIT, buildServer } from './app.ts';
+import WebSocket from 'ws';
+import { BODY_LIMIT, buildServer, SOCKET_MESSAGE_LIMIT } from './app.ts';
+import { LIVE_NOW_ID } from './fixtures/live.ts';
 import { DEMO_USER_ID } from './fixtures/index.ts';
 import { BEHAVIOR_LIMIT, REQUEST_LOG_BYTES } from './store.ts';
 import { DEFAULT_TEXT_LIMIT, textLimit } from './textBounds.ts';
@@ -68,6 +70,19 @@ describe('API bodies', () => {
       '内容过长，最多300个字',
     );
     expect((await post(app, '/api/live/addBoard', board(300), token)).json().msg).not.toMatch(/过长/);
+  });
+});
+
+describe('socket messages', () => {
+  it('close the socket of a message over the limit, before it reaches the room', async () => {
+    const app = await server();
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const info = (await app.inject({ url: `/api/live/info?id=${LIVE_NOW_ID}` })).json();
+    const ws = new WebSocket(info.data.websocket_url as string);
+    await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
+    const closed = new Promise<number>((resolve) => ws.once('close', (code) => resolve(code)));
+    ws.send('x'.repeat(SOCKET_MESSAGE_LIMIT + 1));
+    expect(await closed).toBe(1009);
   });
 });
 
