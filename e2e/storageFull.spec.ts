@@ -108,4 +108,16 @@ test.describe('full storage', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/center/address');
     expect(await stored(page, 'selectedAddressID')).toBeNull();
   });
+
+  test('entering the showcase says so and stays in the centre', async ({ openApp, page, server }) => {
+    await openApp({ route: '/pages/center/center', session: await server.signIn('13912340002') });
+    const top = topPage(page);
+    await top.getByTestId('home-menu').click();
+    await fillStorage(page);
+    await top.getByTestId('side-showcase').click();
+    await expect(toast(page)).toHaveText('存储空间不足，请清理后重试');
+    await page.waitForTimeout(500);
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/center/center');
+    expect(await stored(page, 'companyEnter')).toBeNull();
+  });
 });
