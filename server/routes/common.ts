@@ -327,6 +327,7 @@ export default defineRoutes('common', (api, { app, store }) => {
         const checked = checkOssFields(store, fields);
         if ('status' in checked) return refuse(checked.status, checked.code, checked.message);
         const obj = await store.saveOssStream(checked.key, part.file, part.mimetype, checked.maxBytes);
+        if (obj !== 'too-large' && part.file.truncated) store.removeOssObject(obj.key);
         if (obj === 'too-large' || part.file.truncated)
           return refuse(400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.');
         if (obj.size < checked.minBytes) {
