@@ -53,7 +53,8 @@ export class DevServer {
   private async call(method: string, path: string, body?: unknown): Promise<unknown> {
     const res = await fetch(this.url + path, {
       method,
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      // The header lets bodiless calls through the server's guard against cross-site posts.
+      headers: body === undefined ? { 'x-dev-control': '1' } : { 'content-type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     if (!res.ok) throw new Error(`${method} ${path}: HTTP ${res.status}`);
@@ -84,6 +85,10 @@ export class DevServer {
   clearRequests() {
     return this.call('DELETE', '/__dev/requests');
   }
+  /** Lift the SMS send and check limits (without reseeding), for a test that asks one number twice. */
+  clearLimits() {
+    return this.call('DELETE', '/__dev/limits');
+  }
   async sms(mobile: string): Promise<string> {
     return ((await this.call('GET', `/__dev/sms?mobile=${encodeURIComponent(mobile)}`)) as { code: string })
       .code;
@@ -98,6 +103,8 @@ export class DevServer {
 
   /** A session made the way the sign-in page makes one; the calls it took are cleared from the log. */
   async signIn(mobile = DEMO_MOBILE): Promise<Session> {
+    // A test may sign one number in more than once, within the server's minute between codes.
+    await this.clearLimits();
     await this.api('sms/send', { mobile, event: 'mobilelogin' });
     const reply = await this.api('user/mobilelogin', { mobile, captcha: await this.sms(mobile) });
     if (Number(reply.code) !== 1) throw new Error(`sign-in of ${mobile} failed: ${reply.msg}`);

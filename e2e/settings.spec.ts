@@ -293,6 +293,8 @@ test.describe('change of number and password', () => {
     await label.click();
     expect(await server.requests('sms/send')).toHaveLength(2);
     await expect(label).toHaveText('获取验证码', { timeout: 7000 });
+    // The page's countdown is short here; the server's minute between codes is not.
+    await server.clearLimits();
     await label.click();
     await expect(label).toHaveText('6');
     expect(await server.requests('sms/send')).toHaveLength(3);

@@ -4,6 +4,7 @@ import { Hangs, takeFault } from './dev.ts';
 import { redactFields } from './redact.ts';
 import { normalizeApiPath, type ApiContext, type ApiRegistry, type Params } from './routes/registry.ts';
 import type { Store } from './store.ts';
+import { checkTextBounds } from './textBounds.ts';
 import type { ResponseEnvelope } from './types.ts';
 
 const API_METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] as const;
@@ -21,10 +22,34 @@ function headerText(v: string | string[] | undefined): string {
   return (Array.isArray(v) ? v[0] : v) ?? '';
 }
 
-function bodyForLog(body: unknown): unknown {
-  if (body === undefined) return null;
-  if (Buffer.isBuffer(body)) return `<${body.length} bytes>`;
-  return body;
+/** Texts longer than this are kept clipped in the request log, lists to this many items. */
+const LOG_TEXT_MAX = 1000;
+const LOG_ITEMS_MAX = 200;
+
+/** A copy of a parsed body or query for the request log, with long texts and lists clipped. */
+export function clipForLog(v: unknown, depth = 0): unknown {
+  if (v === undefined) return null;
+  if (Buffer.isBuffer(v)) return `<${v.length} bytes>`;
+  if (typeof v === 'string') {
+    return v.length > LOG_TEXT_MAX ? `${v.slice(0, LOG_TEXT_MAX)}…<${v.length} chars>` : v;
+  }
+  if (!v || typeof v !== 'object') return v;
+  if (depth > 8) return '<nested>';
+  if (Array.isArray(v)) {
+    const items = v.slice(0, LOG_ITEMS_MAX).map((x) => clipForLog(x, depth + 1));
+    if (v.length > LOG_ITEMS_MAX) items.push(`<${v.length - LOG_ITEMS_MAX} more>`);
+    return items;
+  }
+  const out: Record<string, unknown> = {};
+  let n = 0;
+  for (const [k, x] of Object.entries(v as Record<string, unknown>)) {
+    if (++n > LOG_ITEMS_MAX) {
+      out['…'] = `<${Object.keys(v).length - LOG_ITEMS_MAX} more>`;
+      break;
+    }
+    out[k] = clipForLog(x, depth + 1);
+  }
+  return out;
 }
 
 /** Wait `ms`, or less if the client goes away first (the response closes before it was sent). */
@@ -53,6 +78,8 @@ export function registerApi(app: FastifyInstance, { store, registry, devControls
     const route = registry.find(ctx.path);
     if (!route) return fail(MSG_UNKNOWN_PATH);
     if (!(route.methods as string[]).includes(ctx.method)) return fail('请求方式不支持');
+    const tooLong = checkTextBounds(ctx.path, ctx.params);
+    if (tooLong) return fail(tooLong);
     try {
       const result = await route.handler(ctx);
       if (result === undefined && ctx.reply.sent) return undefined;
@@ -83,7 +110,8 @@ export function registerApi(app: FastifyInstance, { store, registry, devControls
       params,
       token,
       user: store.userByToken(token),
-      origin: `${req.protocol}://${req.host}`,
+      // Links are built on the server's own address, never on the Host header a client sent.
+      origin: store.origin,
       devControls,
     };
     reply.header('cache-control', 'no-store');
@@ -93,8 +121,8 @@ export function registerApi(app: FastifyInstance, { store, registry, devControls
         method: req.method,
         path,
         rawPath,
-        query: redactFields(query, path) as Params,
-        body: redactFields(bodyForLog(body), path),
+        query: clipForLog(redactFields(query, path)) as Params,
+        body: clipForLog(redactFields(body ?? null, path)),
         token: token !== '',
       });
     }

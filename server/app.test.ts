@@ -45,6 +45,7 @@ afterEach(async () => {
 });
 
 const form = { 'content-type': 'application/x-www-form-urlencoded' };
+const DEV_HEADER = { 'x-dev-control': '1' };
 
 describe('API dispatch', () => {
   it('collapses runs of slashes after api/', async () => {
@@ -93,7 +94,8 @@ describe('API dispatch', () => {
       app_ios_version: '1.10.0',
       app_android_version: '1.10.0',
       index_no_login_video_num: 5,
-      app_android_download: 'http://127.0.0.1:4321/download?platform=android',
+      // On the server's own address, whatever Host the client named.
+      app_android_download: 'http://127.0.0.1:8080/download?platform=android',
     });
     expect(body.data).toHaveProperty('withdraw_fee_rate');
     expect(body.data).toHaveProperty('privacy_policy');
@@ -271,7 +273,8 @@ describe('dev controls', () => {
     expect(filtered.map((r: { method: string }) => r.method)).toEqual(['GET', 'POST']);
     expect((await app.inject({ url: '/__dev/requests?path=test/echo' })).json()).toHaveLength(2);
 
-    expect((await app.inject({ method: 'DELETE', url: '/__dev/requests' })).statusCode).toBe(200);
+    const del = await app.inject({ method: 'DELETE', url: '/__dev/requests', headers: DEV_HEADER });
+    expect(del.statusCode).toBe(200);
     expect((await app.inject({ url: '/__dev/requests' })).json()).toEqual([]);
   });
 
@@ -309,8 +312,8 @@ describe('dev controls', () => {
     const cfg = await app.inject({ url: '/api/common/config' });
     expect(cfg.json()).toMatchObject({ code: 1, data: { live_switch: 0 } });
     expect((await app.inject({ url: '/__dev/requests' })).json()).toHaveLength(1);
-    // Without a body too.
-    expect((await app.inject({ method: 'POST', url: '/__dev/reset' })).json()).toEqual({
+    // Without a body too (with the test-control header).
+    expect((await app.inject({ method: 'POST', url: '/__dev/reset', headers: DEV_HEADER })).json()).toEqual({
       ok: true,
       flags: [],
     });
@@ -510,7 +513,7 @@ describe('files', () => {
     expect(r.headers['content-security-policy']).toBe('sandbox');
     expect(r.body).toBe('jpeg-bytes');
     expect(r.headers['cache-control']).toBe('no-store');
-    await app.inject({ method: 'POST', url: '/__dev/reset' });
+    await app.inject({ method: 'POST', url: '/__dev/reset', headers: DEV_HEADER });
     expect((await app.inject({ url: `/${saved.url}` })).statusCode).toBe(404);
   });
 });

@@ -35,6 +35,11 @@ export interface BuildOptions {
   logger?: boolean;
   /** Fixture switches for the first seed (as `POST /__dev/reset` takes them). */
   flags?: string[];
+  /**
+   * The address the server is reached at ("https://dev.example.com"), for the absolute links in its
+   * replies; by default the address it listens on (loopback for a wildcard listen).
+   */
+  publicOrigin?: string;
   /** Route modules to load instead of server/routes/index.ts (tests). */
   routes?: readonly RouteModule[];
 }
@@ -42,11 +47,41 @@ export interface BuildOptions {
 /** The media fixtures, served at "/media/". */
 export const MEDIA_DIR = fileURLToPath(new URL('./fixtures/media/', import.meta.url));
 
+/**
+ * The largest JSON or form body taken (the largest an operation carries is an address book of a few
+ * thousand numbers); files come as multipart, under `UPLOAD_LIMIT` each.
+ */
+export const BODY_LIMIT = 1024 * 1024;
+export const UPLOAD_LIMIT = 50 * 1024 * 1024;
+export const SOCKET_MESSAGE_LIMIT = 64 * 1024;
+
 const BUILD_HINT = (what: string) =>
   `匠米多 development server: the ${what} is not built yet.\nRun \`npm run build\` and start the server again.\n`;
 
 function hasIndex(dir: string | undefined): dir is string {
   return !!dir && existsSync(join(dir, 'index.html'));
+}
+
+/** The origin ("http://host:port") of a `publicOrigin` setting; throws for anything but an http(s) address. */
+export function parseOrigin(address: string): string {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    throw new Error(`PUBLIC_ORIGIN must be an http(s) address: ${address}`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    throw new Error(`PUBLIC_ORIGIN must be an http(s) address: ${address}`);
+  return url.origin;
+}
+
+/** The server's own address from where it listens; a wildcard address is reached on loopback. */
+export function listenOrigin(addr: { address: string; family: string; port: number }): string {
+  const v6 = addr.family === 'IPv6' || addr.family === '6';
+  let host = addr.address;
+  if (host === '0.0.0.0') host = '127.0.0.1';
+  else if (host === '::') host = v6 ? '::1' : host;
+  return `http://${v6 ? `[${host}]` : host}:${addr.port}`;
 }
 
 /** Build the development server (not listening). `close()` ends held requests and removes uploads. */
@@ -65,7 +100,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     // Fastify's own per-request lines would carry the URL; the API dispatcher logs its own, redacted.
     logController: new LogController({ disableRequestLogging: true }),
     forceCloseConnections: true,
-    bodyLimit: 50 * 1024 * 1024,
+    bodyLimit: BODY_LIMIT,
   });
 
   const store = createStore(opts.flags);
@@ -101,8 +136,11 @@ async function setUp(
     done(null, { ...parseQuery(String(body)) });
   });
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
-  await app.register(fastifyMultipart, { limits: { fileSize: 50 * 1024 * 1024, files: 9 } });
-  await app.register(fastifyWebsocket);
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: UPLOAD_LIMIT, files: 9, fields: 20, fieldSize: 64 * 1024 },
+  });
+  // Socket messages are chat lines and small control frames; a larger one closes the socket (1009).
+  await app.register(fastifyWebsocket, { options: { maxPayload: SOCKET_MESSAGE_LIMIT } });
 
   // Every reply is uncached unless a route says otherwise (the media fixtures).
   app.addHook('onSend', async (_req, reply, payload) => {
@@ -115,6 +153,9 @@ async function setUp(
   // A body that does not parse on an API path still gets an envelope (HTTP 200), never a 4xx page.
   app.setErrorHandler((err, req, reply) => {
     if (req.url === '/api' || req.url.startsWith('/api/') || req.url.startsWith('/api?')) {
+      if ((err as { code?: string }).code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+        return reply.code(200).header('cache-control', 'no-store').send(fail('请求内容过大'));
+      }
       return reply
         .code(200)
         .header('cache-control', 'no-store')
@@ -123,12 +164,11 @@ async function setUp(
     return reply.send(err);
   });
 
+  const publicOrigin = opts.publicOrigin ? parseOrigin(opts.publicOrigin) : undefined;
+  if (publicOrigin) store.origin = publicOrigin;
   app.addHook('onListen', async () => {
     const addr = app.server.address();
-    if (addr && typeof addr === 'object') {
-      const host = addr.family === 'IPv6' ? `[${addr.address}]` : addr.address;
-      store.origin = `http://${host}:${addr.port}`;
-    }
+    if (!publicOrigin && addr && typeof addr === 'object') store.origin = listenOrigin(addr);
   });
   app.addHook('preClose', async () => hangs.closeAll());
   app.addHook('onClose', async () => store.dispose());

@@ -73,7 +73,35 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return !!v && typeof v === 'object' && !Array.isArray(v);
 }
 
+/** The header that lets a test control be called without a JSON body (a cross-site form cannot send it). */
+export const DEV_CONTROL_HEADER = 'x-dev-control';
+
+/**
+ * True when a request to a test control may change state: reads always; anything else only with a JSON
+ * body or `DEV_CONTROL_HEADER`, neither of which a page on another site can send without the server's
+ * consent (a cross-site form posts only form or plain-text bodies).
+ */
+export function devRequestAllowed(method: string, headers: Record<string, unknown>): boolean {
+  if (method === 'GET' || method === 'HEAD') return true;
+  if (headers[DEV_CONTROL_HEADER] !== undefined) return true;
+  const type = String(headers['content-type'] ?? '')
+    .split(';')[0]
+    .trim()
+    .toLowerCase();
+  return type === 'application/json';
+}
+
 export function registerDevControls(app: FastifyInstance, store: Store): void {
+  // Every "/__dev/" route, also those the areas add (payments, pushes, ads, versions, live frames).
+  app.addHook('onRequest', async (req, reply) => {
+    if (!req.url.startsWith('/__dev/')) return;
+    if (!devRequestAllowed(req.method, req.headers)) {
+      return reply.code(403).send({
+        error: `test controls take a JSON body or the ${DEV_CONTROL_HEADER} header`,
+      });
+    }
+  });
+
   // Reseed the store; clears faults, sessions and the request log. Body: {flags?: string[]}.
   app.post('/__dev/reset', async (req, reply) => {
     const body = req.body;
@@ -108,7 +136,7 @@ export function registerDevControls(app: FastifyInstance, store: Store): void {
   });
 
   app.delete('/__dev/requests', async () => {
-    store.requestLog = [];
+    store.clearRequestLog();
     return { ok: true };
   });
 
@@ -117,6 +145,12 @@ export function registerDevControls(app: FastifyInstance, store: Store): void {
     if (!isRecord(req.body)) return reply.code(400).send({ error: 'body must be a JSON object' });
     Object.assign(store.config, req.body);
     return store.config;
+  });
+
+  // Forget the SMS send and check limits of every number, without reseeding (codes sent stay valid).
+  app.delete('/__dev/limits', async () => {
+    store.clearLimits();
+    return { ok: true };
   });
 
   // The last SMS code sent to `mobile` (for `event` when given; "" when none).

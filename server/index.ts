@@ -4,7 +4,8 @@ import { buildServer } from './app.ts';
 
 // Starts the development server: `tsx server/index.ts`. PORT (default 8080; 0 picks a free port),
 // DEV_CONTROLS=1 for the /__dev/ test controls, LOG=1 for Fastify's logger (secrets redacted),
-// DIST_DIR for builds kept elsewhere than dist/ (absolute, or relative to the project).
+// DIST_DIR for builds kept elsewhere than dist/ (absolute, or relative to the project), PUBLIC_ORIGIN for
+// the address in the replies' links when clients reach the server by another one (a proxy, a LAN address).
 const root = (p: string) => fileURLToPath(new URL(`../${p}`, import.meta.url));
 const dist = (p: string) => resolve(root(''), process.env.DIST_DIR || 'dist', p);
 const devControls = process.env.DEV_CONTROLS === '1';
@@ -15,6 +16,7 @@ const app = await buildServer({
   appDir: dist('app'),
   h5Dir: dist('h5'),
   logger: process.env.LOG === '1',
+  publicOrigin: process.env.PUBLIC_ORIGIN || undefined,
 });
 await app.listen({ host: '127.0.0.1', port: Number.isInteger(port) && port >= 0 ? port : 8080 });
 

@@ -1,7 +1,17 @@
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  createWriteStream,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, extname, join } from 'node:path';
+import { Transform, type Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 import { seed } from './fixtures/index.ts';
 import type {
   ActivityAd,
@@ -43,8 +53,18 @@ export interface SmsRecord {
   tries: number;
 }
 
-/** Outcome of `verifySms`. */
-export type SmsCheck = 'ok' | 'missing' | 'expired' | 'wrong';
+/** Outcome of `verifySms`; "locked" while the number is locked after too many wrong codes. */
+export type SmsCheck = 'ok' | 'missing' | 'expired' | 'wrong' | 'locked';
+
+/** Why `smsSendRefusal` refuses a code: one sent for the same purpose just now, or too many this hour. */
+export type SmsRefusal = 'soon' | 'hourly';
+
+/** Per number: when codes were sent (the last hour) and the wrong codes given since the last right one. */
+interface SmsLimitState {
+  sends: { event: string; at: number }[];
+  fails: number;
+  lockedUntil: number;
+}
 
 /** One API call as the request log keeps it (`GET /__dev/requests`). */
 export interface RequestLogEntry {
@@ -124,9 +144,19 @@ const MIME_EXT: Record<string, string> = {
 };
 
 const REQUEST_LOG_LIMIT = 5000;
+/** The request log's size bound (its entries as JSON text), over the count bound. */
+export const REQUEST_LOG_BYTES = 8 * 1024 * 1024;
+/** Behaviour reports kept (also from guests); the oldest go first. */
+export const BEHAVIOR_LIMIT = 10_000;
 /** SMS codes live five minutes and survive five wrong guesses. */
 export const SMS_TTL_MS = 5 * 60 * 1000;
 export const SMS_MAX_TRIES = 5;
+/** One code per number and purpose a minute, ten per number an hour. */
+export const SMS_RESEND_MS = 60 * 1000;
+export const SMS_SENDS_PER_HOUR = 10;
+/** Ten wrong codes for a number, whatever code or purpose they were for, lock it for fifteen minutes. */
+export const SMS_FAILS_TO_LOCK = 10;
+export const SMS_LOCK_MS = 15 * 60 * 1000;
 
 const pair = (a: number, b: number) => `${a}:${b}`;
 
@@ -158,6 +188,8 @@ export class Store {
   sessions = new Map<string, number>();
   /** "mobile:event" → the last code sent for that purpose */
   sms = new Map<string, SmsRecord>();
+  /** Send and check limits by mobile number; cleared on reset and by `clearLimits`. */
+  private smsLimits = new Map<string, SmsLimitState>();
   /** Private account data by user id (password hash, deletion application, inviter, push client). */
   accounts = new Map<number, AccountState>();
   /** WeChat identities bound to accounts. */
@@ -209,6 +241,9 @@ export class Store {
   cursors = new Map<string, number>();
 
   requestLog: RequestLogEntry[] = [];
+  /** JSON sizes of the request log's entries, in the same order. */
+  private requestLogSizes: number[] = [];
+  private requestLogBytes = 0;
   faults: FaultRule[] = [];
   /** The server's own address ("http://127.0.0.1:PORT"), set when it listens; used for absolute links. */
   origin = 'http://127.0.0.1:8080';
@@ -246,6 +281,7 @@ export class Store {
     this.blacklist.clear();
     this.sessions.clear();
     this.sms.clear();
+    this.clearLimits();
     this.accounts.clear();
     this.thirds = s.thirds;
     this.wxStates.clear();
@@ -276,7 +312,7 @@ export class Store {
     this.reports = [];
     this.feedbacks = [];
     this.cursors.clear();
-    this.requestLog = [];
+    this.clearRequestLog();
     this.faults = [];
     this.counters.clear();
     this.ossObjects = [];
@@ -285,11 +321,39 @@ export class Store {
       for (const name of readdirSync(dir)) rmSync(join(dir, name), { recursive: true, force: true });
   }
 
-  /** Append to the request log (bounded: the oldest entries go first). */
+  /** Append to the request log, bounded by count and by size: the oldest entries go first. */
   logRequest(entry: RequestLogEntry): void {
+    if (this.requestLogSizes.length !== this.requestLog.length) this.clearRequestLog(this.requestLog);
+    const size = JSON.stringify(entry).length;
     this.requestLog.push(entry);
-    if (this.requestLog.length > REQUEST_LOG_LIMIT)
-      this.requestLog.splice(0, this.requestLog.length - REQUEST_LOG_LIMIT);
+    this.requestLogSizes.push(size);
+    this.requestLogBytes += size;
+    let drop = 0;
+    while (
+      drop < this.requestLog.length - 1 &&
+      (this.requestLog.length - drop > REQUEST_LOG_LIMIT || this.requestLogBytes > REQUEST_LOG_BYTES)
+    ) {
+      this.requestLogBytes -= this.requestLogSizes[drop];
+      drop += 1;
+    }
+    if (drop > 0) {
+      this.requestLog.splice(0, drop);
+      this.requestLogSizes.splice(0, drop);
+    }
+  }
+
+  /** Keep a behaviour report; only the newest `BEHAVIOR_LIMIT` stay. */
+  addBehavior(row: BehaviorRecord): void {
+    this.behaviors.push(row);
+    if (this.behaviors.length > BEHAVIOR_LIMIT)
+      this.behaviors.splice(0, this.behaviors.length - BEHAVIOR_LIMIT);
+  }
+
+  /** Empty the request log (or start it over with `entries`, as when it was replaced from outside). */
+  clearRequestLog(entries: RequestLogEntry[] = []): void {
+    this.requestLog = entries;
+    this.requestLogSizes = entries.map((e) => JSON.stringify(e).length);
+    this.requestLogBytes = this.requestLogSizes.reduce((a, b) => a + b, 0);
   }
 
   hasFlag(name: string): boolean {
@@ -410,11 +474,38 @@ export class Store {
 
   // ---- SMS codes ----
 
+  /** Forget the send and check limits of every number (codes already sent stay valid). */
+  clearLimits(): void {
+    this.smsLimits.clear();
+  }
+
+  private smsLimit(mobile: string): SmsLimitState {
+    let state = this.smsLimits.get(mobile);
+    if (!state) {
+      state = { sends: [], fails: 0, lockedUntil: 0 };
+      this.smsLimits.set(mobile, state);
+    }
+    return state;
+  }
+
+  /** Why a code for `mobile` and `event` may not be sent now; undefined when it may. */
+  smsSendRefusal(mobile: string, event = ''): SmsRefusal | undefined {
+    const state = this.smsLimits.get(mobile);
+    if (!state) return undefined;
+    const now = Date.now();
+    state.sends = state.sends.filter((s) => now - s.at < 3600 * 1000);
+    if (state.sends.some((s) => s.event === event && now - s.at < SMS_RESEND_MS)) return 'soon';
+    if (state.sends.length >= SMS_SENDS_PER_HOUR) return 'hourly';
+    return undefined;
+  }
+
   /** Make and keep a random code for `mobile` and `event` (the last one per pair counts). Never log it. */
   sendSms(mobile: string, event = '', digits = 4): string {
     const n = Math.min(6, Math.max(4, Math.trunc(digits)));
     const code = String(randomInt(0, 10 ** n)).padStart(n, '0');
-    this.sms.set(`${mobile}:${event}`, { mobile, code, event, sentAt: Date.now(), tries: 0 });
+    const now = Date.now();
+    this.sms.set(`${mobile}:${event}`, { mobile, code, event, sentAt: now, tries: 0 });
+    this.smsLimit(mobile).sends.push({ event, at: now });
     return code;
   }
 
@@ -430,9 +521,12 @@ export class Store {
   /**
    * Check `code` against the last code sent to `mobile` for `event` (any purpose when `event` is absent).
    * A match uses the code up (unless `consume` is false); an expired code, or one guessed wrong
-   * `SMS_MAX_TRIES` times, is dropped.
+   * `SMS_MAX_TRIES` times, is dropped. Wrong codes also count against the number across codes and
+   * purposes: `SMS_FAILS_TO_LOCK` of them lock it (every check answers "locked") for `SMS_LOCK_MS`.
    */
   verifySms(mobile: string, code: string, event?: string, consume = true): SmsCheck {
+    const limit = this.smsLimits.get(mobile);
+    if (limit && limit.lockedUntil > Date.now()) return 'locked';
     const rec = this.lastSms(mobile, event);
     if (!rec) return 'missing';
     const key = `${rec.mobile}:${rec.event}`;
@@ -443,8 +537,15 @@ export class Store {
     if (!code || rec.code !== String(code)) {
       rec.tries += 1;
       if (rec.tries >= SMS_MAX_TRIES) this.sms.delete(key);
+      const state = this.smsLimit(mobile);
+      state.fails += 1;
+      if (state.fails >= SMS_FAILS_TO_LOCK) {
+        state.fails = 0;
+        state.lockedUntil = Date.now() + SMS_LOCK_MS;
+      }
       return 'wrong';
     }
+    if (limit) limit.fails = 0;
     if (consume) this.sms.delete(key);
     return 'ok';
   }
@@ -750,6 +851,49 @@ export class Store {
     this.ossObjects = this.ossObjects.filter((o) => o.key !== key);
     this.ossObjects.push(obj);
     return obj;
+  }
+
+  /**
+   * Write an object of the object-storage stand-in from `stream` as it arrives (under `key`, checked by
+   * the caller); "too-large", with nothing kept, once it passes `maxBytes`.
+   */
+  async saveOssStream(
+    key: string,
+    stream: Readable,
+    mimeType: string,
+    maxBytes: number,
+  ): Promise<OssObject | 'too-large'> {
+    const file = join(this.ossDir, ...key.split('/'));
+    mkdirSync(dirname(file), { recursive: true });
+    const part = `${file}.${randomBytes(4).toString('hex')}.part`;
+    let size = 0;
+    const counter = new Transform({
+      transform(chunk: Buffer, _enc, done) {
+        size += chunk.length;
+        done(size > maxBytes ? new Error('too-large') : null, chunk);
+      },
+    });
+    try {
+      await pipeline(stream, counter, createWriteStream(part));
+    } catch (err) {
+      rmSync(part, { force: true });
+      if (size > maxBytes) {
+        stream.resume();
+        return 'too-large';
+      }
+      throw err;
+    }
+    renameSync(part, file);
+    const obj: OssObject = { key, size, mimeType, createtime: this.now() };
+    this.ossObjects = this.ossObjects.filter((o) => o.key !== key);
+    this.ossObjects.push(obj);
+    return obj;
+  }
+
+  /** Forget and delete an object of the object-storage stand-in. */
+  removeOssObject(key: string): void {
+    rmSync(join(this.ossDir, ...key.split('/')), { force: true });
+    this.ossObjects = this.ossObjects.filter((o) => o.key !== key);
   }
 
   /** Remove the upload folders (the server does it on close). */

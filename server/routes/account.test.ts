@@ -75,7 +75,7 @@ describe('SMS-code sign-in', () => {
 
 describe('registration and mobile binding', () => {
   it('registers a new number and signs it in; a registered number answers 406', async () => {
-    const { call, sms } = await server();
+    const { app, call, sms } = await server();
     const mobile = '13700001234';
     await call('sms/send', { mobile, event: 'register' });
     const r = await call('user/register', { mobile, code: await sms(mobile, 'register') });
@@ -84,6 +84,7 @@ describe('registration and mobile binding', () => {
     expect(info).toMatchObject({ mobile, is_improve: 0 });
     expect(await call('user/getInfo', {}, info.token as string)).toMatchObject({ code: 1, data: { mobile } });
 
+    app.store.clearLimits(); // a second code within the minute
     await call('sms/send', { mobile, event: 'register' });
     expect((await call('user/register', { mobile, code: await sms(mobile, 'register') })).code).toBe(406);
     await call('sms/send', { mobile: '13700004321', event: 'register' });

@@ -1,6 +1,6 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import fastifyStatic from '@fastify/static';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply } from 'fastify';
 import { fail, ok, paged } from '../envelope.ts';
 import { UPDATE_PACKAGE } from '../fixtures/index.ts';
 import type { Store } from '../store.ts';
@@ -30,10 +30,6 @@ const OSS_POLICY_TTL_MS = 10 * 60 * 1000;
 const WX_CODE_TTL_MS = 5 * 60 * 1000;
 
 const VISIT_TYPES = ['view', 'share', 'click_message', 'click_call'];
-
-function requestOrigin(req: FastifyRequest): string {
-  return `${req.protocol}://${req.host}`;
-}
 
 function escapeHtml(s: string): string {
   return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -114,6 +110,46 @@ function readPolicy(policy: string): PolicyDoc | undefined {
   } catch {
     return undefined;
   }
+}
+
+interface OssRefusal {
+  status: number;
+  code: string;
+  message: string;
+}
+
+/** The form fields of an object-storage post, checked: the key and the size range its policy allows. */
+function checkOssFields(
+  store: Store,
+  fields: Record<string, string>,
+): OssRefusal | { key: string; minBytes: number; maxBytes: number } {
+  const { key = '', policy = '', OSSAccessKeyId = '', signature = '' } = fields;
+  const no = (status: number, code: string, message: string): OssRefusal => ({ status, code, message });
+  if (OSSAccessKeyId !== store.ossAccessId)
+    return no(403, 'InvalidAccessKeyId', 'The OSS Access Key Id you provided does not exist.');
+  if (!policy || !signature || !sameText(signature, signPolicy(store, policy)))
+    return no(403, 'SignatureDoesNotMatch', 'The request signature we calculated does not match.');
+  const doc = readPolicy(policy);
+  if (!doc) return no(400, 'InvalidPolicyDocument', 'Invalid policy document.');
+  if (!(Date.parse(doc.expiration) > Date.now()))
+    return no(403, 'AccessDenied', 'Invalid according to Policy: Policy expired.');
+  if (!safeKey(key)) return no(400, 'InvalidObjectName', 'The object name is not valid.');
+  let minBytes = 0;
+  let maxBytes = OSS_MAX_BYTES;
+  for (const c of doc.conditions) {
+    if (!Array.isArray(c)) continue;
+    if (c[0] === 'starts-with' && c[1] === '$key' && !key.startsWith(String(c[2])))
+      return no(
+        403,
+        'AccessDenied',
+        'Invalid according to Policy: Policy Condition failed: ["starts-with", "$key"]',
+      );
+    if (c[0] === 'content-length-range') {
+      minBytes = Math.max(minBytes, Number(c[1]) || 0);
+      maxBytes = Math.min(maxBytes, Number(c[2]) || 0);
+    }
+  }
+  return { key, minBytes, maxBytes };
 }
 
 /** Identities offered by the stand-in WeChat page. */
@@ -269,72 +305,58 @@ export default defineRoutes('common', (api, { app, store }) => {
   });
 
   // The object-storage stand-in: a form post of key, policy, OSSAccessKeyId, success_action_status,
-  // callback, signature and the file; the object is then served at host + "/" + key.
+  // callback, signature and the file; the object is then served at host + "/" + key. As with the service,
+  // the file comes last: the fields are checked when it starts, so an unsigned post is refused before any
+  // of its file is read, and a signed one is written to disk as it arrives, never held in memory.
   app.post('/oss/upload', async (req, reply) => {
     if (!req.isMultipart()) return ossError(reply, 400, 'InvalidArgument', 'multipart/form-data expected');
     const fields: Record<string, string> = {};
-    let file: { buffer: Buffer; mime: string } | undefined;
+    const refuse = (status: number, code: string, message: string) =>
+      // The rest of the body is not wanted: close the connection instead of reading it.
+      ossError(reply.header('connection', 'close'), status, code, message);
     try {
       for await (const part of req.parts()) {
-        if (part.type === 'file') {
-          const buffer = await part.toBuffer();
-          if (part.fieldname === 'file' && !file) file = { buffer, mime: part.mimetype };
-        } else {
+        if (part.type !== 'file') {
           fields[part.fieldname] = String(part.value);
+          continue;
         }
+        if (part.fieldname !== 'file') {
+          part.file.resume();
+          continue;
+        }
+        const checked = checkOssFields(store, fields);
+        if ('status' in checked) return refuse(checked.status, checked.code, checked.message);
+        const obj = await store.saveOssStream(checked.key, part.file, part.mimetype, checked.maxBytes);
+        if (obj !== 'too-large' && part.file.truncated) store.removeOssObject(obj.key);
+        if (obj === 'too-large' || part.file.truncated)
+          return refuse(400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.');
+        if (obj.size < checked.minBytes) {
+          store.removeOssObject(obj.key);
+          return refuse(
+            400,
+            'EntityTooSmall',
+            'Your proposed upload is smaller than the minimum allowed size.',
+          );
+        }
+        // What the upload callback's answer would be: the stored object.
+        return reply.code(200).send({
+          Status: 'OK',
+          code: 1,
+          msg: 'ok',
+          data: {
+            filename: obj.key,
+            size: obj.size,
+            mimeType: obj.mimeType,
+            url: `${store.origin}/oss/upload/${obj.key}`,
+          },
+        });
       }
     } catch {
-      return ossError(reply, 400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.');
+      return refuse(400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.');
     }
-    const { key = '', policy = '', OSSAccessKeyId = '', signature = '' } = fields;
-    if (OSSAccessKeyId !== store.ossAccessId)
-      return ossError(reply, 403, 'InvalidAccessKeyId', 'The OSS Access Key Id you provided does not exist.');
-    if (!policy || !signature || !sameText(signature, signPolicy(store, policy)))
-      return ossError(
-        reply,
-        403,
-        'SignatureDoesNotMatch',
-        'The request signature we calculated does not match.',
-      );
-    const doc = readPolicy(policy);
-    if (!doc) return ossError(reply, 400, 'InvalidPolicyDocument', 'Invalid policy document.');
-    if (!(Date.parse(doc.expiration) > Date.now()))
-      return ossError(reply, 403, 'AccessDenied', 'Invalid according to Policy: Policy expired.');
-    if (!safeKey(key)) return ossError(reply, 400, 'InvalidObjectName', 'The object name is not valid.');
-    if (!file) return ossError(reply, 400, 'InvalidArgument', 'The file field is missing.');
-    for (const c of doc.conditions) {
-      if (!Array.isArray(c)) continue;
-      if (c[0] === 'starts-with' && c[1] === '$key' && !key.startsWith(String(c[2])))
-        return ossError(
-          reply,
-          403,
-          'AccessDenied',
-          'Invalid according to Policy: Policy Condition failed: ["starts-with", "$key"]',
-        );
-      if (
-        c[0] === 'content-length-range' &&
-        (file.buffer.length < Number(c[1]) || file.buffer.length > Number(c[2]))
-      )
-        return ossError(
-          reply,
-          400,
-          'EntityTooLarge',
-          'Your proposed upload is outside the allowed size range.',
-        );
-    }
-    const obj = store.saveOssObject(key, file.buffer, file.mime);
-    // What the upload callback's answer would be: the stored object.
-    return reply.code(200).send({
-      Status: 'OK',
-      code: 1,
-      msg: 'ok',
-      data: {
-        filename: obj.key,
-        size: obj.size,
-        mimeType: obj.mimeType,
-        url: `${requestOrigin(req)}/oss/upload/${obj.key}`,
-      },
-    });
+    const checked = checkOssFields(store, fields);
+    if ('status' in checked) return refuse(checked.status, checked.code, checked.message);
+    return refuse(400, 'InvalidArgument', 'The file field is missing.');
   });
   // Stored objects are shown, never run: no type sniffing, and a sandbox for anything opened directly.
   void app.register(fastifyStatic, {
@@ -463,7 +485,7 @@ export default defineRoutes('common', (api, { app, store }) => {
     const q = req.query as Record<string, unknown>;
     const redirect = typeof q.redirect_uri === 'string' ? q.redirect_uri : '';
     const state = typeof q.state === 'string' ? q.state : '';
-    const target = sameOriginUrl(redirect, requestOrigin(req));
+    const target = sameOriginUrl(redirect, store.origin);
     if (!target) return errorPage(reply, 'redirect_uri 参数错误：只能返回本站地址');
     return reply.type('text/html; charset=utf-8').send(authorizePage(target.href, state));
   });
@@ -472,7 +494,7 @@ export default defineRoutes('common', (api, { app, store }) => {
     const b = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>;
     const redirect = typeof b.redirect_uri === 'string' ? b.redirect_uri : '';
     const state = typeof b.state === 'string' ? b.state : '';
-    const target = sameOriginUrl(redirect, requestOrigin(req));
+    const target = sameOriginUrl(redirect, store.origin);
     if (!target) return errorPage(reply, 'redirect_uri 参数错误：只能返回本站地址');
     const code = randomBytes(12).toString('hex');
     const identity = wxIdentity(typeof b.identity === 'string' ? b.identity : '');

@@ -203,7 +203,7 @@ describe('demands and ads', () => {
       image: `http://${HOST}/media/cover-5.jpg`,
     });
     expect((await call('market/info')).data).toEqual({});
-    await app.inject({ method: 'POST', url: '/__dev/reset' });
+    await app.inject({ method: 'POST', url: '/__dev/reset', headers: { 'x-dev-control': '1' } });
     expect((await call('market2/info', {}, '')).data).toMatchObject({ status: 0 });
   });
 });

@@ -101,7 +101,7 @@ export function registerLiveHub(app: FastifyInstance, store: Store, rules: HubRu
       loggedIn: false,
       silent: false,
       isHost: false,
-      origin: `http://${req.headers.host ?? '127.0.0.1'}`,
+      origin: store.origin,
     };
     const room = hub.rooms.get(liveId) ?? new Set<Member>();
     hub.rooms.set(liveId, room);

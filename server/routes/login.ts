@@ -1,7 +1,7 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import { abort, fail, ok } from '../envelope.ts';
 import { makeUser } from '../fixtures/index.ts';
-import { maskMobile, type SmsCheck, type Store } from '../store.ts';
+import { maskMobile, SMS_LOCK_MS, type SmsCheck, type SmsRefusal, type Store } from '../store.ts';
 import type { UserRecord } from '../types.ts';
 import { defineRoutes, requireUser, str, type ApiContext } from './registry.ts';
 
@@ -16,6 +16,12 @@ const SMS_FAILURE: Record<Exclude<SmsCheck, 'ok'>, string> = {
   missing: '请先获取验证码',
   expired: '验证码已过期，请重新获取',
   wrong: '验证码不正确',
+  locked: `验证码错误次数过多，请${SMS_LOCK_MS / 60_000}分钟后再试`,
+};
+
+const SMS_REFUSAL: Record<SmsRefusal, string> = {
+  soon: '发送频繁，请稍后再试',
+  hourly: '发送次数过多，请1小时后再试',
 };
 
 /** Stop with the message for a failed code check (`verifySms`), or go on. */
@@ -102,6 +108,8 @@ export default defineRoutes('login', (api) => {
         return ok(null, '邀请短信已发送');
       }
     }
+    const refusal = store.smsSendRefusal(mobile, event);
+    if (refusal) return fail(SMS_REFUSAL[refusal]);
     store.sendSms(mobile, event);
     logSms(mobile, event);
     return ok(null, '验证码发送成功');

@@ -449,7 +449,7 @@ export default defineRoutes('video', (api) => {
     const bhv = str(ctx, 'bhv_type');
     if (!itemId) return fail('缺少视频');
     if (!BHV_TYPES.includes(bhv)) return fail('行为类型不正确');
-    ctx.store.behaviors.push({
+    ctx.store.addBehavior({
       user_id: ctx.user?.id ?? 0,
       item_id: itemId,
       bhv_type: bhv,

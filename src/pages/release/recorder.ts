@@ -7,6 +7,7 @@ import { hideLoading, loading } from '@/platform/ui';
 import { $UPLOADFILE } from '@/util/tools';
 import { $message } from '@/util/message';
 import { KEYS } from '@/js/common/keys';
+import { MSG_STORAGE_FULL } from '@/js/common/session';
 import type { RecorderEvent, RecorderPlugin } from '@/platform/recorder';
 import type { UploadResult } from '@/types/envelope';
 
@@ -94,6 +95,10 @@ export async function storeHandOver(video: PublishedVideo): Promise<boolean> {
     title: video.video_desc ? String(video.video_desc) : '',
     uploadType: '1',
   };
-  storage.set(KEYS.thumbnailObj, JSON.stringify(obj));
+  // The release page opens on this record: without it there is nothing to open.
+  if (!storage.set(KEYS.thumbnailObj, JSON.stringify(obj))) {
+    $message({ title: MSG_STORAGE_FULL, type: 'error' });
+    return false;
+  }
   return true;
 }
