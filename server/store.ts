@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node
 import { tmpdir } from 'node:os';
 import { dirname, extname, join } from 'node:path';
 import { seed } from './fixtures/index.ts';
+import { GroupIndex } from './rowIndex.ts';
 import type {
   ActivityAd,
   AppConfig,
@@ -129,6 +130,9 @@ export const SMS_TTL_MS = 5 * 60 * 1000;
 export const SMS_MAX_TRIES = 5;
 
 const pair = (a: number, b: number) => `${a}:${b}`;
+const byId = (a: { id: number }, b: { id: number }) => a.id - b.id;
+const byTime = (a: { createtime: number; id: number }, b: { createtime: number; id: number }) =>
+  a.createtime - b.createtime || a.id - b.id;
 
 /** "138****0000": a mobile number as it may appear in a log. */
 export function maskMobile(mobile: string): string {
@@ -222,6 +226,20 @@ export class Store {
   ossSecret = '';
   readonly ossAccessId = 'JMDDEVOSSACCESSID';
   private counters = new Map<string, number>();
+
+  // Indexes over the growing arrays (see rowIndex.ts): by id, by video and by thread for comments,
+  // by addressee for notices and chat messages, with each user's unread notices counted.
+  private commentsById = new GroupIndex<CommentRecord>((c) => c.id, byId);
+  private topComments = new GroupIndex<CommentRecord>((c) => (c.parent_id ? undefined : c.video_id), byTime);
+  private commentReplies = new GroupIndex<CommentRecord>((c) => c.parent_id || undefined, byTime);
+  private unreadNotices = new Map<number, Record<NoticeType, number>>();
+  private noticesTo = new GroupIndex<NoticeRecord>((n) => n.to_id, byId, {
+    onAdd: (n) => {
+      if (!n.is_read) this.unreadOf(n.to_id)[n.type] += 1;
+    },
+    onRestart: () => this.unreadNotices.clear(),
+  });
+  private imTo = new GroupIndex<ImMessageRecord>((m) => m.to_id, byId);
   /** Rises at every reset, so state kept outside the store (per area) knows to reseed itself. */
   generation = 0;
 
@@ -279,10 +297,29 @@ export class Store {
     this.requestLog = [];
     this.faults = [];
     this.counters.clear();
+    this.countRows();
     this.ossObjects = [];
     this.ossSecret = randomBytes(24).toString('hex');
     for (const dir of [this.uploadDir, this.ossDir])
       for (const name of readdirSync(dir)) rmSync(join(dir, name), { recursive: true, force: true });
+  }
+
+  /** Counters the server sends that count rows it holds start from those rows. */
+  private countRows(): void {
+    const comments = new Map<number, number>();
+    for (const c of this.comments) comments.set(c.video_id, (comments.get(c.video_id) ?? 0) + 1);
+    for (const v of this.videos) v.comment_count = comments.get(v.id) ?? 0;
+    const fans = new Map<number, number>();
+    const following = new Map<number, number>();
+    for (const key of this.follows) {
+      const [a, b] = key.split(':').map(Number);
+      following.set(a, (following.get(a) ?? 0) + 1);
+      fans.set(b, (fans.get(b) ?? 0) + 1);
+    }
+    for (const u of this.users) {
+      u.fans_count = fans.get(u.id) ?? 0;
+      u.subscribe_count = following.get(u.id) ?? 0;
+    }
   }
 
   /** Append to the request log (bounded: the oldest entries go first). */
@@ -492,14 +529,16 @@ export class Store {
     const author = this.user(video.user_id);
     if (author) author.like_count += 1;
     // An unlike and a new like add no second unread notice.
-    const told = this.notices.some(
-      (n) =>
-        n.type === 'like' &&
-        !n.is_read &&
-        n.from_id === userId &&
-        n.to_id === video.user_id &&
-        n.video_id === video.id,
-    );
+    const told = this.noticesTo
+      .get(this.notices, video.user_id)
+      .some(
+        (n) =>
+          n.type === 'like' &&
+          !n.is_read &&
+          n.from_id === userId &&
+          n.to_id === video.user_id &&
+          n.video_id === video.id,
+      );
     if (!told) this.notify('like', userId, video.user_id, { video_id: video.id });
     return true;
   }
@@ -612,7 +651,24 @@ export class Store {
 
   comment(id: number | string | undefined | null): CommentRecord | undefined {
     const n = Number(id);
-    return this.comments.find((c) => c.id === n);
+    return this.commentsById.get(this.comments, n)[0];
+  }
+
+  /** Top-level comments of a video, oldest first. */
+  topCommentsOf(videoId: number): readonly CommentRecord[] {
+    return this.topComments.get(this.comments, videoId);
+  }
+
+  /** Replies in the thread of a top-level comment, oldest first. */
+  repliesOf(commentId: number): readonly CommentRecord[] {
+    return this.commentReplies.get(this.comments, commentId);
+  }
+
+  /** Keep a new comment; the video's counter follows. */
+  addComment(record: CommentRecord): void {
+    this.comments.push(record);
+    const v = this.video(record.video_id);
+    if (v) v.comment_count += 1;
   }
 
   /**
@@ -643,7 +699,19 @@ export class Store {
 
   /** Mark `userId`'s notices of `type` read. */
   markNoticesRead(userId: number, type: NoticeType): void {
-    for (const n of this.notices) if (n.to_id === userId && n.type === type) n.is_read = 1;
+    const mine = this.noticesTo.get(this.notices, userId);
+    const unread = this.unreadOf(userId);
+    for (const n of mine)
+      if (n.type === type && !n.is_read) {
+        n.is_read = 1;
+        unread[type] = Math.max(0, unread[type] - 1);
+      }
+  }
+
+  private unreadOf(userId: number): Record<NoticeType, number> {
+    let c = this.unreadNotices.get(userId);
+    if (!c) this.unreadNotices.set(userId, (c = { like: 0, comment: 0, reply: 0, subscribe: 0 }));
+    return c;
   }
 
   /** System messages `userId` sees (theirs and everyone's, not deleted), newest first. */
@@ -669,15 +737,10 @@ export class Store {
    */
   unreadCounts(userId: number): UnreadCounts {
     const c: UnreadCounts = { im: 0, subscribe: 0, like: 0, reply: 0, comment: 0, system: 0 };
-    for (const n of this.notices) if (n.to_id === userId && !n.is_read) c[n.type] += 1;
-    for (const m of this.imMessages)
-      if (
-        m.to_id === userId &&
-        !m.is_read &&
-        !this.isBlocked(userId, m.from_id) &&
-        this.imVisible(userId, m.from_id, m)
-      )
-        c.im += 1;
+    this.noticesTo.sync(this.notices);
+    Object.assign(c, this.unreadNotices.get(userId));
+    for (const m of this.imTo.get(this.imMessages, userId))
+      if (!m.is_read && !this.isBlocked(userId, m.from_id) && this.imVisible(userId, m.from_id, m)) c.im += 1;
     for (const m of this.systemMessagesOf(userId))
       if (!this.systemRead.has(pair(userId, m.id))) c.system += 1;
     return c;
