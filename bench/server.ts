@@ -5,11 +5,16 @@
 import autocannon from 'autocannon';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import WebSocket from 'ws';
+import { RECOMMEND_TEMPLATE_ID } from '../server/fixtures/index.ts';
+import { LIVE_NOW_ID } from '../server/fixtures/live.ts';
 
 const SECONDS = Math.max(1, Number(process.env.BENCH_SECONDS ?? 3));
 const CONNECTIONS = [50, 200];
 const COMMENTS = Number(process.env.BENCH_COMMENTS ?? 50_000);
 const VIDEO_ID = 1;
+const FLOOD_SOCKETS = 300;
+const FLOOD_MS = 3000;
 
 interface Child {
   proc: ChildProcess;
@@ -51,7 +56,12 @@ const commentBody = () => JSON.stringify({ video_id: VIDEO_ID, content: `压测�
 
 const ROWS: Row[] = [
   { name: 'common/config', path: '/api/common/config', method: 'GET', signedIn: false },
-  { name: 'video/index', path: '/api/video/index?page=1&type=1', method: 'GET', signedIn: false },
+  {
+    name: 'video/index',
+    path: `/api/video/index?template_id=${RECOMMEND_TEMPLATE_ID}&page=1`,
+    method: 'GET',
+    signedIn: false,
+  },
   { name: 'message/unReadCount2', path: '/api/message/unReadCount2', method: 'GET', signedIn: true },
   {
     name: 'video/addComment',
@@ -150,6 +160,68 @@ async function table(title: string, app: Child, bare: Child, fresh?: Map<string,
   return { figures: out, written };
 }
 
+/**
+ * A room flood: `FLOOD_SOCKETS` guest sockets open on one live room and log in, then one signed-in
+ * user sends chat lines as fast as it can, while an ordinary read is timed. Bounded in sockets and time.
+ */
+async function flood(app: Child): Promise<void> {
+  const info = (await (await fetch(`${app.base}/api/live/info?id=${LIVE_NOW_ID}`)).json()) as {
+    data: { websocket_url: string };
+  };
+  const url = info.data.websocket_url;
+  let bytes = 0;
+  let refused = 0;
+  const sockets: WebSocket[] = [];
+  const opened = await Promise.all(
+    Array.from(
+      { length: FLOOD_SOCKETS },
+      () =>
+        new Promise<boolean>((resolve) => {
+          const ws = new WebSocket(url);
+          sockets.push(ws);
+          ws.on('message', (d: Buffer) => (bytes += d.length));
+          ws.once('open', () => {
+            ws.send(JSON.stringify({ type: 'login', room_id: LIVE_NOW_ID, is_host: 0 }));
+            resolve(true);
+          });
+          ws.once('close', (code) => {
+            if (code === 4429) refused += 1;
+            resolve(false);
+          });
+          ws.once('error', () => resolve(false));
+        }),
+    ),
+  );
+  const signed = (await (
+    await fetch(`${app.base}/api/live/info?id=${LIVE_NOW_ID}`, { headers: { token: app.token } })
+  ).json()) as { data: { websocket_url: string } };
+  const speaker = new WebSocket(signed.data.websocket_url);
+  await new Promise((r) => speaker.once('open', r));
+  speaker.send(JSON.stringify({ type: 'login', room_id: LIVE_NOW_ID, is_host: 0 }));
+  const end = Date.now() + FLOOD_MS;
+  let lines = 0;
+  const talk = setInterval(() => {
+    for (let i = 0; i < 200 && Date.now() < end; i += 1, lines += 1)
+      speaker.send(JSON.stringify({ type: 'say', content: `刷屏${lines}` }));
+  }, 5);
+  let slowest = 0;
+  while (Date.now() < end) {
+    const t0 = performance.now();
+    await fetch(`${app.base}/api/common/config`);
+    slowest = Math.max(slowest, performance.now() - t0);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  clearInterval(talk);
+  await new Promise((r) => setTimeout(r, 300));
+  const said = bytes;
+  for (const ws of [...sockets, speaker]) ws.terminate();
+  console.log(
+    `\nroom flood: ${opened.filter(Boolean).length - refused} of ${FLOOD_SOCKETS} guest sockets kept ` +
+      `(${refused} refused), ${lines} chat lines sent in ${FLOOD_MS / 1000} s; the room's members ` +
+      `received ${(said / 1e6).toFixed(1)} MB; slowest common/config read meanwhile ${slowest.toFixed(0)} ms`,
+  );
+}
+
 const [app, bare] = await Promise.all([start('app'), start('bare')]);
 try {
   const before = await commentCount(app);
@@ -178,6 +250,7 @@ try {
       `counter ${before.counter} → ${after.counter}, listed ${before.listed} → ${after.listed}: ` +
       `${exact ? 'exact' : 'MISMATCH'}`,
   );
+  await flood(app);
 } finally {
   app.proc.kill('SIGTERM');
   bare.proc.kill('SIGTERM');

@@ -633,10 +633,13 @@ export class Store {
 
   /** A `VideoInfo` row as seen by `viewerId`, with absolute media addresses. */
   videoInfo(video: VideoRecord, viewerId?: number, origin = this.origin): VideoInfo {
-    const { template_id: _template, ...rest } = structuredClone(video);
+    // A shallow copy with the nested lists copied, not a structured clone: this runs for every row of
+    // every feed page (and `Object.assign` builds so wide an object far faster than a spread does).
+    const { template_id: _template, ...top } = video;
     void _template;
-    return {
-      ...rest,
+    const info: VideoInfo = Object.assign(top, {
+      category_name2: [...video.category_name2],
+      needs_list: video.needs_list.map((n) => ({ ...n })),
       file: this.abs(video.file, origin),
       cover_image: this.abs(video.cover_image, origin),
       cover_image_full: this.abs(video.cover_image, origin),
@@ -644,7 +647,8 @@ export class Store {
       is_zan: this.isLiked(viewerId, video.id),
       is_collect: this.isCollected(viewerId, video.id),
       author: this.author(video.user_id, viewerId, origin),
-    };
+    });
+    return info;
   }
 
   // ---- comments and notices ----

@@ -191,7 +191,8 @@ function errorPage(reply: FastifyReply, msg: string) {
 export default defineRoutes('common', (api, { app, store }) => {
   // The server configuration (`AppConfig`); also read by center.withdrawServiceChargeRatio.
   api.route('common/config', (ctx) => {
-    const config = structuredClone(ctx.store.config);
+    // Only top-level texts are replaced, and the reply is serialised at once: a shallow copy will do.
+    const config = { ...ctx.store.config };
     for (const key of ['app_android_download', 'app_ios_download'] as const) {
       if (typeof config[key] === 'string' && config[key].startsWith('/'))
         config[key] = ctx.store.abs(config[key], ctx.origin);
