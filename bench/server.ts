@@ -15,6 +15,8 @@ const COMMENTS = Number(process.env.BENCH_COMMENTS ?? 50_000);
 const VIDEO_ID = 1;
 const FLOOD_SOCKETS = 300;
 const FLOOD_MS = 3000;
+/** The flood comes from this many loopback addresses (127.0.0.1, 127.0.0.2, …). */
+const FLOOD_ADDRESSES = 10;
 
 interface Child {
   proc: ChildProcess;
@@ -161,8 +163,9 @@ async function table(title: string, app: Child, bare: Child, fresh?: Map<string,
 }
 
 /**
- * A room flood: `FLOOD_SOCKETS` guest sockets open on one live room and log in, then one signed-in
- * user sends chat lines as fast as it can, while an ordinary read is timed. Bounded in sockets and time.
+ * A room flood: `FLOOD_SOCKETS` guest sockets from `FLOOD_ADDRESSES` loopback addresses open on one
+ * live room and log in, then one signed-in user sends chat lines as fast as it can, while an ordinary
+ * read is timed. Bounded in sockets and time.
  */
 async function flood(app: Child): Promise<void> {
   const info = (await (await fetch(`${app.base}/api/live/info?id=${LIVE_NOW_ID}`)).json()) as {
@@ -175,9 +178,9 @@ async function flood(app: Child): Promise<void> {
   const opened = await Promise.all(
     Array.from(
       { length: FLOOD_SOCKETS },
-      () =>
+      (_, i) =>
         new Promise<boolean>((resolve) => {
-          const ws = new WebSocket(url);
+          const ws = new WebSocket(url, { localAddress: `127.0.0.${1 + (i % FLOOD_ADDRESSES)}` });
           sockets.push(ws);
           ws.on('message', (d: Buffer) => (bytes += d.length));
           ws.once('open', () => {
@@ -216,7 +219,8 @@ async function flood(app: Child): Promise<void> {
   const said = bytes;
   for (const ws of [...sockets, speaker]) ws.terminate();
   console.log(
-    `\nroom flood: ${opened.filter(Boolean).length - refused} of ${FLOOD_SOCKETS} guest sockets kept ` +
+    `\nroom flood: ${opened.filter(Boolean).length - refused} of ${FLOOD_SOCKETS} guest sockets from ` +
+      `${FLOOD_ADDRESSES} addresses kept ` +
       `(${refused} refused), ${lines} chat lines sent in ${FLOOD_MS / 1000} s; the room's members ` +
       `received ${(said / 1e6).toFixed(1)} MB; slowest common/config read meanwhile ${slowest.toFixed(0)} ms`,
   );
