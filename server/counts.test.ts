@@ -150,4 +150,39 @@ describe('counters and rows', () => {
     expect(reads).toBe(0);
     expect((await call('video/info', { id: 2, type: 'other' })).data.comment_count).toBeGreaterThan(0);
   });
+
+  it('lists notices and conversations from the reader’s own rows, newest first', async () => {
+    const { app, call, demo } = await server();
+    const s = app.store;
+    const now = s.now();
+    for (let i = 0; i < 3000; i += 1) {
+      s.notify('comment', TALENT_USER_ID, ENTERPRISE_USER_ID, { video_id: 2, content: `别人的${i}` });
+      s.imMessages.push({
+        id: s.nextId('im'),
+        from_id: TALENT_USER_ID,
+        to_id: ENTERPRISE_USER_ID,
+        content: 'x',
+        createtime: now,
+        is_read: 0,
+      } as (typeof s.imMessages)[number]);
+    }
+    for (let i = 0; i < 20; i += 1)
+      s.notify('comment', TALENT_USER_ID, DEMO_USER_ID, { video_id: 8, content: `第${i}条` });
+    const reads = async (key: string, path: string, query: Record<string, string | number>) =>
+      (await rowReads(s as never, key, () => call(path, query, demo))).reads;
+    expect(await reads('notices', '/message/index', { type: 'comment' })).toBe(0);
+    expect(await reads('notices', 'index/authorAction', { user_id: DEMO_USER_ID })).toBe(0);
+    expect(await reads('imMessages', '/message/myImList', {})).toBe(0);
+
+    const page = (await call('/message/index', { type: 'comment', page: 2, pageSize: 5 }, demo)).data;
+    expect(page).toMatchObject({ current_page: 2, per_page: 5, last_page: 0 });
+    expect(page.total).toBeGreaterThanOrEqual(20);
+    expect(page.data.map((n: { comment: { content: string } }) => n.comment.content)).toEqual([
+      '第14条',
+      '第13条',
+      '第12条',
+      '第11条',
+      '第10条',
+    ]);
+  });
 });

@@ -11,11 +11,11 @@ export class GroupIndex<T> {
   private groups = new Map<number, T[]>();
 
   /**
-   * `keyOf` names a row's group (undefined: in none); each group is kept in `order`. `onAdd` sees
+   * `keyOf` names a row's group, or groups (undefined: in none); each group is kept in `order`. `onAdd` sees
    * each row as it is indexed, `onRestart` runs before the index starts over.
    */
   constructor(
-    private readonly keyOf: (row: T) => number | undefined,
+    private readonly keyOf: (row: T) => number | readonly number[] | undefined,
     private readonly order: (a: T, b: T) => number,
     private readonly hooks: { onAdd?(row: T): void; onRestart?(): void } = {},
   ) {}
@@ -36,14 +36,16 @@ export class GroupIndex<T> {
     }
     for (; this.seen < rows.length; this.seen += 1) {
       const row = rows[this.seen];
-      const key = this.keyOf(row);
-      if (key === undefined) continue;
-      let group = this.groups.get(key);
-      if (!group) this.groups.set(key, (group = []));
-      // New rows mostly come last in order: look from the end.
-      let i = group.length;
-      while (i > 0 && this.order(group[i - 1], row) > 0) i -= 1;
-      group.splice(i, 0, row);
+      const keys = this.keyOf(row);
+      if (keys === undefined) continue;
+      for (const key of typeof keys === 'number' ? [keys] : new Set(keys)) {
+        let group = this.groups.get(key);
+        if (!group) this.groups.set(key, (group = []));
+        // New rows mostly come last in order: look from the end.
+        let i = group.length;
+        while (i > 0 && this.order(group[i - 1], row) > 0) i -= 1;
+        group.splice(i, 0, row);
+      }
       this.hooks.onAdd?.(row);
     }
   }

@@ -233,13 +233,14 @@ export class Store {
   private topComments = new GroupIndex<CommentRecord>((c) => (c.parent_id ? undefined : c.video_id), byTime);
   private commentReplies = new GroupIndex<CommentRecord>((c) => c.parent_id || undefined, byTime);
   private unreadNotices = new Map<number, Record<NoticeType, number>>();
-  private noticesTo = new GroupIndex<NoticeRecord>((n) => n.to_id, byId, {
+  private noticesTo = new GroupIndex<NoticeRecord>((n) => n.to_id, byTime, {
     onAdd: (n) => {
       if (!n.is_read) this.unreadOf(n.to_id)[n.type] += 1;
     },
     onRestart: () => this.unreadNotices.clear(),
   });
   private imTo = new GroupIndex<ImMessageRecord>((m) => m.to_id, byId);
+  private imOf = new GroupIndex<ImMessageRecord>((m) => [m.from_id, m.to_id], byId);
   /** Rises at every reset, so state kept outside the store (per area) knows to reseed itself. */
   generation = 0;
 
@@ -699,6 +700,16 @@ export class Store {
     };
     this.notices.push(notice);
     return notice;
+  }
+
+  /** The notices to `userId`, oldest first. */
+  noticesFor(userId: number): readonly NoticeRecord[] {
+    return this.noticesTo.get(this.notices, userId);
+  }
+
+  /** The chat messages `userId` sent or received, oldest first. */
+  imMessagesOf(userId: number): readonly ImMessageRecord[] {
+    return this.imOf.get(this.imMessages, userId);
   }
 
   /** Mark `userId`'s notices of `type` read. */

@@ -419,7 +419,7 @@ export default defineRoutes('common', (api, { app, store }) => {
     const other = int(ctx, 'user_id', 0);
     if (!other || !ctx.store.user(other)) return fail('会话不存在');
     let last = 0;
-    for (const m of ctx.store.imMessages) {
+    for (const m of ctx.store.imMessagesOf(me.id)) {
       const inChat = (m.from_id === me.id && m.to_id === other) || (m.from_id === other && m.to_id === me.id);
       if (!inChat) continue;
       last = Math.max(last, m.id);
