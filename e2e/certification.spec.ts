@@ -1,4 +1,5 @@
 import type { Page, Route } from '@playwright/test';
+import { enterpriseKinds } from '../server/fixtures/certification.ts';
 import {
   test,
   expect,
@@ -229,8 +230,10 @@ async function fillEnterprise(page: Page, top: ReturnType<typeof topPage>) {
   await expect(top.getByTestId('ent-license')).toHaveCount(1);
 }
 
+// The kind's own Apple product, as the landing page hands it on: the server checks receipts against it.
+const productOf = (kind: number) => enterpriseKinds.find((k) => k.id === kind)!.ios_product_id;
 const formRoute = (kind: number, fee: number) =>
-  `${ENTERPRISE}?type=${kind}&price=${fee}&productId=com.example.jmd.cert.k${kind}`;
+  `${ENTERPRISE}?type=${kind}&price=${fee}&productId=${productOf(kind)}`;
 
 test.describe('enterprise certification form', () => {
   test('checks in order, uploads the licence and up to nine proofs, takes a coupon and pays by bank transfer', async ({
@@ -380,7 +383,7 @@ test.describe('enterprise certification form', () => {
     });
     expect(
       await page.evaluate(() => (window.__jmd!.pay as { appleProducts: string[] }).appleProducts),
-    ).toEqual(['com.example.jmd.cert.k2']);
+    ).toEqual([productOf(2)]);
 
     await page.evaluate(() => {
       (window.__jmd!.pay as { apple: { missing: boolean } }).apple.missing = true;

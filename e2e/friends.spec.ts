@@ -7,7 +7,8 @@ import type { Page } from '@playwright/test';
 const ENTERPRISE_ID = 1002;
 const CRM_ID = 1004;
 const FRIENDS = ['精拓自动化', '王师傅PLC编程'];
-const WORTH = ['精拓自动化', '锐博机器人集成', '王师傅PLC编程', '陈工非标设计'];
+// Most fans first, as the follow rows give them.
+const WORTH = ['精拓自动化', '王师傅PLC编程', '锐博机器人集成', '陈工非标设计'];
 
 const tab = (page: Page, menu: 'list' | 'find') => topPage(page).getByTestId(`tab-${menu}`);
 const rows = (page: Page) => topPage(page).getByTestId('friend-row');

@@ -13,6 +13,7 @@ import { dirname, extname, join } from 'node:path';
 import { Transform, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { seed } from './fixtures/index.ts';
+import { GroupIndex } from './rowIndex.ts';
 import type {
   ActivityAd,
   AppConfig,
@@ -159,6 +160,9 @@ export const SMS_FAILS_TO_LOCK = 10;
 export const SMS_LOCK_MS = 15 * 60 * 1000;
 
 const pair = (a: number, b: number) => `${a}:${b}`;
+const byId = (a: { id: number }, b: { id: number }) => a.id - b.id;
+const byTime = (a: { createtime: number; id: number }, b: { createtime: number; id: number }) =>
+  a.createtime - b.createtime || a.id - b.id;
 
 /** "138****0000": a mobile number as it may appear in a log. */
 export function maskMobile(mobile: string): string {
@@ -257,6 +261,21 @@ export class Store {
   ossSecret = '';
   readonly ossAccessId = 'JMDDEVOSSACCESSID';
   private counters = new Map<string, number>();
+
+  // Indexes over the growing arrays (see rowIndex.ts): by id, by video and by thread for comments,
+  // by addressee for notices and chat messages, with each user's unread notices counted.
+  private commentsById = new GroupIndex<CommentRecord>((c) => c.id, byId);
+  private topComments = new GroupIndex<CommentRecord>((c) => (c.parent_id ? undefined : c.video_id), byTime);
+  private commentReplies = new GroupIndex<CommentRecord>((c) => c.parent_id || undefined, byTime);
+  private unreadNotices = new Map<number, Record<NoticeType, number>>();
+  private noticesTo = new GroupIndex<NoticeRecord>((n) => n.to_id, byTime, {
+    onAdd: (n) => {
+      if (!n.is_read) this.unreadOf(n.to_id)[n.type] += 1;
+    },
+    onRestart: () => this.unreadNotices.clear(),
+  });
+  private imTo = new GroupIndex<ImMessageRecord>((m) => m.to_id, byId);
+  private imOf = new GroupIndex<ImMessageRecord>((m) => [m.from_id, m.to_id], byId);
   /** Rises at every reset, so state kept outside the store (per area) knows to reseed itself. */
   generation = 0;
 
@@ -315,10 +334,29 @@ export class Store {
     this.clearRequestLog();
     this.faults = [];
     this.counters.clear();
+    this.countRows();
     this.ossObjects = [];
     this.ossSecret = randomBytes(24).toString('hex');
     for (const dir of [this.uploadDir, this.ossDir])
       for (const name of readdirSync(dir)) rmSync(join(dir, name), { recursive: true, force: true });
+  }
+
+  /** Counters the server sends that count rows it holds start from those rows. */
+  private countRows(): void {
+    const comments = new Map<number, number>();
+    for (const c of this.comments) comments.set(c.video_id, (comments.get(c.video_id) ?? 0) + 1);
+    for (const v of this.videos) v.comment_count = comments.get(v.id) ?? 0;
+    const fans = new Map<number, number>();
+    const following = new Map<number, number>();
+    for (const key of this.follows) {
+      const [a, b] = key.split(':').map(Number);
+      following.set(a, (following.get(a) ?? 0) + 1);
+      fans.set(b, (fans.get(b) ?? 0) + 1);
+    }
+    for (const u of this.users) {
+      u.fans_count = fans.get(u.id) ?? 0;
+      u.subscribe_count = following.get(u.id) ?? 0;
+    }
   }
 
   /** Append to the request log, bounded by count and by size: the oldest entries go first. */
@@ -593,14 +631,16 @@ export class Store {
     const author = this.user(video.user_id);
     if (author) author.like_count += 1;
     // An unlike and a new like add no second unread notice.
-    const told = this.notices.some(
-      (n) =>
-        n.type === 'like' &&
-        !n.is_read &&
-        n.from_id === userId &&
-        n.to_id === video.user_id &&
-        n.video_id === video.id,
-    );
+    const told = this.noticesTo
+      .get(this.notices, video.user_id)
+      .some(
+        (n) =>
+          n.type === 'like' &&
+          !n.is_read &&
+          n.from_id === userId &&
+          n.to_id === video.user_id &&
+          n.video_id === video.id,
+      );
     if (!told) this.notify('like', userId, video.user_id, { video_id: video.id });
     return true;
   }
@@ -695,10 +735,13 @@ export class Store {
 
   /** A `VideoInfo` row as seen by `viewerId`, with absolute media addresses. */
   videoInfo(video: VideoRecord, viewerId?: number, origin = this.origin): VideoInfo {
-    const { template_id: _template, ...rest } = structuredClone(video);
+    // A shallow copy with the nested lists copied, not a structured clone: this runs for every row of
+    // every feed page (and `Object.assign` builds so wide an object far faster than a spread does).
+    const { template_id: _template, ...top } = video;
     void _template;
-    return {
-      ...rest,
+    const info: VideoInfo = Object.assign(top, {
+      category_name2: [...video.category_name2],
+      needs_list: video.needs_list.map((n) => ({ ...n })),
       file: this.abs(video.file, origin),
       cover_image: this.abs(video.cover_image, origin),
       cover_image_full: this.abs(video.cover_image, origin),
@@ -706,14 +749,32 @@ export class Store {
       is_zan: this.isLiked(viewerId, video.id),
       is_collect: this.isCollected(viewerId, video.id),
       author: this.author(video.user_id, viewerId, origin),
-    };
+    });
+    return info;
   }
 
   // ---- comments and notices ----
 
   comment(id: number | string | undefined | null): CommentRecord | undefined {
     const n = Number(id);
-    return this.comments.find((c) => c.id === n);
+    return this.commentsById.get(this.comments, n)[0];
+  }
+
+  /** Top-level comments of a video, oldest first. */
+  topCommentsOf(videoId: number): readonly CommentRecord[] {
+    return this.topComments.get(this.comments, videoId);
+  }
+
+  /** Replies in the thread of a top-level comment, oldest first. */
+  repliesOf(commentId: number): readonly CommentRecord[] {
+    return this.commentReplies.get(this.comments, commentId);
+  }
+
+  /** Keep a new comment; the video's counter follows. */
+  addComment(record: CommentRecord): void {
+    this.comments.push(record);
+    const v = this.video(record.video_id);
+    if (v) v.comment_count += 1;
   }
 
   /**
@@ -742,9 +803,31 @@ export class Store {
     return notice;
   }
 
+  /** The notices to `userId`, oldest first. */
+  noticesFor(userId: number): readonly NoticeRecord[] {
+    return this.noticesTo.get(this.notices, userId);
+  }
+
+  /** The chat messages `userId` sent or received, oldest first. */
+  imMessagesOf(userId: number): readonly ImMessageRecord[] {
+    return this.imOf.get(this.imMessages, userId);
+  }
+
   /** Mark `userId`'s notices of `type` read. */
   markNoticesRead(userId: number, type: NoticeType): void {
-    for (const n of this.notices) if (n.to_id === userId && n.type === type) n.is_read = 1;
+    const mine = this.noticesTo.get(this.notices, userId);
+    const unread = this.unreadOf(userId);
+    for (const n of mine)
+      if (n.type === type && !n.is_read) {
+        n.is_read = 1;
+        unread[type] = Math.max(0, unread[type] - 1);
+      }
+  }
+
+  private unreadOf(userId: number): Record<NoticeType, number> {
+    let c = this.unreadNotices.get(userId);
+    if (!c) this.unreadNotices.set(userId, (c = { like: 0, comment: 0, reply: 0, subscribe: 0 }));
+    return c;
   }
 
   /** System messages `userId` sees (theirs and everyone's, not deleted), newest first. */
@@ -770,15 +853,10 @@ export class Store {
    */
   unreadCounts(userId: number): UnreadCounts {
     const c: UnreadCounts = { im: 0, subscribe: 0, like: 0, reply: 0, comment: 0, system: 0 };
-    for (const n of this.notices) if (n.to_id === userId && !n.is_read) c[n.type] += 1;
-    for (const m of this.imMessages)
-      if (
-        m.to_id === userId &&
-        !m.is_read &&
-        !this.isBlocked(userId, m.from_id) &&
-        this.imVisible(userId, m.from_id, m)
-      )
-        c.im += 1;
+    this.noticesTo.sync(this.notices);
+    Object.assign(c, this.unreadNotices.get(userId));
+    for (const m of this.imTo.get(this.imMessages, userId))
+      if (!m.is_read && !this.isBlocked(userId, m.from_id) && this.imVisible(userId, m.from_id, m)) c.im += 1;
     for (const m of this.systemMessagesOf(userId))
       if (!this.systemRead.has(pair(userId, m.id))) c.system += 1;
     return c;

@@ -260,7 +260,11 @@ const rows: Row[] = [
     path: 'payment/iosVerifyReceipt',
     params: () => ({
       order_id: String(kept.certOrder),
-      receipt: 'dev-receipt-1',
+      receipt:
+        'devrcpt.' +
+        Buffer.from(
+          JSON.stringify({ productid: 'com.example.jmd.cert.integrity', transaction: 'dev-tx-1' }),
+        ).toString('base64url'),
       transaction_id: 'dev-tx-1',
     }),
   },

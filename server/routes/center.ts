@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { fail, ok, paged } from '../envelope.ts';
+import { fail, ok, pageOf, paged } from '../envelope.ts';
 import type { Store } from '../store.ts';
 import type { UserRecord } from '../types.ts';
 import { MOBILE_RE, requireMobile, requireSms } from './login.ts';
@@ -348,24 +348,29 @@ export default defineRoutes('center', (api) => {
     const user = s.user(int(ctx, 'user_id', 0));
     if (!user) return fail('用户不存在');
     const { page, pageSize } = paging(ctx, 10);
-    const entries = s.notices
-      .filter((n) => n.to_id === user.id && (n.type === 'like' || n.type === 'comment'))
-      .filter((n) => s.publishedVideo(n.video_id) && s.user(n.from_id))
-      .sort((a, b) => b.createtime - a.createtime || b.id - a.id)
-      .map((n) => {
-        const v = s.publishedVideo(n.video_id)!;
-        const from = s.userBrief(n.from_id, ctx.origin);
-        return {
-          id: n.id,
-          type: n.type,
-          content: n.content,
-          from_id: n.from_id,
-          from_user: { id: from.id, nickname: from.nickname, avatar_full: from.avatar_full },
-          video: { id: v.id, cover_image: s.abs(v.cover_image, ctx.origin) },
-          createtime: n.createtime,
-          human_time: s.humanTime(n.createtime),
-        };
-      });
-    return paged(entries, page, pageSize);
+    // Newest first, and only the page asked for is built.
+    const all = s
+      .noticesFor(user.id)
+      .filter(
+        (n) =>
+          (n.type === 'like' || n.type === 'comment') && s.publishedVideo(n.video_id) && s.user(n.from_id),
+      )
+      .reverse();
+    const result = pageOf(all, page, pageSize);
+    const entries = result.data.map((n) => {
+      const v = s.publishedVideo(n.video_id)!;
+      const from = s.userBrief(n.from_id, ctx.origin);
+      return {
+        id: n.id,
+        type: n.type,
+        content: n.content,
+        from_id: n.from_id,
+        from_user: { id: from.id, nickname: from.nickname, avatar_full: from.avatar_full },
+        video: { id: v.id, cover_image: s.abs(v.cover_image, ctx.origin) },
+        createtime: n.createtime,
+        human_time: s.humanTime(n.createtime),
+      };
+    });
+    return ok({ ...result, data: entries });
   });
 });

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../app.ts';
+import { enterpriseKinds } from '../fixtures/certification.ts';
 import { DEMO_USER_ID, ENTERPRISE_USER_ID } from '../fixtures/users.ts';
 
 const apps: FastifyInstance[] = [];
@@ -59,6 +60,10 @@ describe('enterprise certification', () => {
 
     const order = await call('enterprise/certification', application, me);
     expect(order.code).toBe(1);
+    // A coupon goes to one waiting order only.
+    const dear = { ...application, kind_id: 2 };
+    expect((await call('enterprise/certification', { ...dear, coupon_id: 3 }, me)).code).toBe(1);
+    expect((await call('enterprise/certification', { ...dear, coupon_id: 3 }, me)).msg).toBe('代金券不可用');
     const { order_id } = order.data;
     expect((await call('/payment/query', { order_id }, me)).data.status).toBe('wait');
     expect(await state()).toMatchObject({ pay_status: 0 });
@@ -66,26 +71,36 @@ describe('enterprise certification', () => {
     expect(await state()).toMatchObject({ type: '诚信企业', status: 0, pay_status: 1 });
   });
 
-  it('credits an Apple order once per transaction', async () => {
+  it('credits an Apple order only on a receipt for its own product, once per transaction', async () => {
     const { token, call } = await server();
     const me = token(DEMO_USER_ID);
-    const first = (await call('enterprise/certification', { ...application, pay_type: 'apple' }, me)).data
-      .order_id;
-    const second = (await call('enterprise/certification', { ...application, pay_type: 'apple' }, me)).data
-      .order_id;
-    const receipt = { receipt: 'dev-receipt', transaction_id: 'tx-1' };
-    expect((await call('payment/iosVerifyReceipt', { order_id: first, ...receipt }, me)).code).toBe(1);
-    expect((await call('/payment/query', { order_id: first }, me)).data.status).toBe('success');
-    expect((await call('payment/iosVerifyReceipt', { order_id: second, ...receipt }, me)).msg).toBe(
-      '该支付凭证已使用',
-    );
-    expect((await call('/payment/query', { order_id: second }, me)).data.status).toBe('wait');
+    const receipt = (productid: string, transaction: string) =>
+      'devrcpt.' + Buffer.from(JSON.stringify({ productid, transaction })).toString('base64url');
+    const product = enterpriseKinds.find((k) => k.id === application.kind_id)!.ios_product_id;
+    const order = async () =>
+      (await call('enterprise/certification', { ...application, pay_type: 'apple' }, me)).data
+        .order_id as string;
+    const verify = async (order_id: string, r: string, transaction_id: string) =>
+      call('payment/iosVerifyReceipt', { order_id, receipt: r, transaction_id }, me);
+    const status = async (order_id: string) => (await call('/payment/query', { order_id }, me)).data.status;
+
+    const first = await order();
+    for (const [r, tx] of [
+      ['not-a-receipt', 'tx-1'],
+      [receipt('com.example.jmd.cert.brand', 'tx-1'), 'tx-1'],
+      [receipt(product, 'tx-9'), 'tx-1'],
+    ])
+      expect((await verify(first, r, tx)).msg, r).toBe('支付凭证无效');
+    expect(await status(first)).toBe('wait');
+    expect((await verify(first, receipt(product, 'tx-1'), 'tx-1')).code).toBe(1);
+    expect(await status(first)).toBe('success');
+
+    const second = await order();
+    expect((await verify(second, receipt(product, 'tx-1'), 'tx-1')).msg).toBe('该支付凭证已使用');
+    expect(await status(second)).toBe('wait');
     const weixin = (await call('enterprise/certification', { ...application, pay_type: 'weixin' }, me)).data
       .order_id;
-    expect(
-      (await call('payment/iosVerifyReceipt', { order_id: weixin, receipt: 'r', transaction_id: 'tx-2' }, me))
-        .code,
-    ).toBe(0);
+    expect((await verify(weixin, receipt(product, 'tx-2'), 'tx-2')).code).toBe(0);
   });
 
   it('shows a certified enterprise its kind and days left', async () => {

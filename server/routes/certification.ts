@@ -14,7 +14,14 @@ import { hostileKind, hostileResumes } from '../fixtures/hostile.ts';
 import { areaState } from '../state.ts';
 import type { Store } from '../store.ts';
 import type { EnterpriseRecord, UserRecord } from '../types.ts';
-import { createPaymentOrder, ownMediaPath, paymentOrder, settleOrder, useReceiptOnce } from './live.ts';
+import {
+  createPaymentOrder,
+  ownMediaPath,
+  paymentOrder,
+  readDevReceipt,
+  settleOrder,
+  useReceiptOnce,
+} from './live.ts';
 import { defineRoutes, int, requireUser, str, type ApiContext } from './registry.ts';
 import { couponParam } from './spread.ts';
 import { cnTime, nowSec, yuan } from './wallet.ts';
@@ -327,8 +334,9 @@ export default defineRoutes('certification', (api) => {
       amount: total,
       pay_type: payType,
       subject: kind.name,
+      coupon,
+      ...(payType === 'apple' && { product_id: kind.ios_product_id }),
       onPaid: () => {
-        if (coupon) coupon.status = 'used';
         const held = s.enterprises.get(me.id);
         // Certifying again in the same kind adds a year to the validity left; otherwise review comes first.
         const renew = held && held.status === 1 && held.kind_id === kind.id;
@@ -343,7 +351,7 @@ export default defineRoutes('certification', (api) => {
         });
       },
     });
-    if (total === 0) settleOrder(order, 'success');
+    if (total === 0) settleOrder(ctx.store, order, 'success');
     return ok(reply);
   });
 
@@ -357,8 +365,17 @@ export default defineRoutes('certification', (api) => {
     const transaction = str(ctx, 'transaction_id');
     if (!receipt || !transaction) abort(fail('缺少支付凭证'));
     if (order.status !== 'wait') return ok({ order_id: order.order_id, status: order.status });
-    if (!useReceiptOnce(ctx.store, `transaction:${transaction}`)) abort(fail('该支付凭证已使用'));
-    settleOrder(order, 'success');
+    // The receipt must sell this order's product, in the transaction the app names.
+    const bought = readDevReceipt(receipt);
+    if (
+      !bought ||
+      !order.product_id ||
+      bought.productid !== order.product_id ||
+      bought.transaction !== transaction
+    )
+      abort(fail('支付凭证无效'));
+    if (!useReceiptOnce(ctx.store, `transaction:${bought.transaction}`)) abort(fail('该支付凭证已使用'));
+    settleOrder(ctx.store, order, 'success');
     return ok({ order_id: order.order_id, status: order.status }, '支付成功');
   });
 

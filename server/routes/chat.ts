@@ -1,4 +1,4 @@
-import { abort, fail, ok, pageOf, paged } from '../envelope.ts';
+import { abort, fail, ok, pageOf } from '../envelope.ts';
 import type { Store } from '../store.ts';
 import type { ImMessageRecord, NoticeType, UserRecord } from '../types.ts';
 import { defineRoutes, int, paging, requireUser, str, type ApiContext } from './registry.ts';
@@ -24,7 +24,7 @@ function asRichText(text: string): string {
 /** The users someone has exchanged messages with and still sees a conversation with. */
 export function chatPartners(store: Store, userId: number): number[] {
   const ids = new Set<number>();
-  for (const m of store.imMessages) {
+  for (const m of store.imMessagesOf(userId)) {
     const other = m.from_id === userId ? m.to_id : m.to_id === userId ? m.from_id : 0;
     if (other && store.imVisible(userId, other, m)) ids.add(other);
   }
@@ -33,7 +33,8 @@ export function chatPartners(store: Store, userId: number): number[] {
 
 /** The messages between `me` and `partner` that `me` still sees, newest first. */
 function conversation(store: Store, me: UserRecord, partnerId: number): ImMessageRecord[] {
-  return store.imMessages
+  return store
+    .imMessagesOf(me.id)
     .filter(
       (m) =>
         ((m.from_id === me.id && m.to_id === partnerId) || (m.from_id === partnerId && m.to_id === me.id)) &&
@@ -63,24 +64,27 @@ export default defineRoutes('chat', (api) => {
     const type = str(ctx, 'type') as NoticeType;
     if (!NOTICE_TYPES.includes(type)) abort(fail('消息类型无效'));
     const { page, pageSize } = paging(ctx, 15);
-    const rows = s.notices
-      .filter((n) => n.to_id === me.id && n.type === type && s.user(n.from_id))
-      .sort((a, b) => b.createtime - a.createtime || b.id - a.id)
-      .map((n) => {
-        const from = s.userBrief(n.from_id, ctx.origin);
-        const video = n.video_id ? s.publishedVideo(n.video_id) : undefined;
-        return {
-          id: n.id,
-          type: n.type,
-          from_id: n.from_id,
-          from_user: { id: from.id, avatar: from.avatar, nickname: from.nickname },
-          ...(video ? { video: { id: video.id, cover_image: s.abs(video.cover_image, ctx.origin) } } : {}),
-          ...(n.content ? { comment: { content: n.content, human_time: s.humanTime(n.createtime) } } : {}),
-          createtime: n.createtime,
-        };
-      });
+    // Newest first, and only the page asked for is built.
+    const all = s
+      .noticesFor(me.id)
+      .filter((n) => n.type === type && s.user(n.from_id))
+      .reverse();
+    const result = pageOf(all, page, pageSize);
+    const rows = result.data.map((n) => {
+      const from = s.userBrief(n.from_id, ctx.origin);
+      const video = n.video_id ? s.publishedVideo(n.video_id) : undefined;
+      return {
+        id: n.id,
+        type: n.type,
+        from_id: n.from_id,
+        from_user: { id: from.id, avatar: from.avatar, nickname: from.nickname },
+        ...(video ? { video: { id: video.id, cover_image: s.abs(video.cover_image, ctx.origin) } } : {}),
+        ...(n.content ? { comment: { content: n.content, human_time: s.humanTime(n.createtime) } } : {}),
+        createtime: n.createtime,
+      };
+    });
     s.markNoticesRead(me.id, type);
-    return paged(rows, page, pageSize);
+    return ok({ ...result, data: rows });
   });
 
   api.route('/message/send', (ctx) => {

@@ -227,7 +227,8 @@ function errorPage(reply: FastifyReply, msg: string) {
 export default defineRoutes('common', (api, { app, store }) => {
   // The server configuration (`AppConfig`); also read by center.withdrawServiceChargeRatio.
   api.route('common/config', (ctx) => {
-    const config = structuredClone(ctx.store.config);
+    // Only top-level texts are replaced, and the reply is serialised at once: a shallow copy will do.
+    const config = { ...ctx.store.config };
     for (const key of ['app_android_download', 'app_ios_download'] as const) {
       if (typeof config[key] === 'string' && config[key].startsWith('/'))
         config[key] = ctx.store.abs(config[key], ctx.origin);
@@ -440,7 +441,7 @@ export default defineRoutes('common', (api, { app, store }) => {
     const other = int(ctx, 'user_id', 0);
     if (!other || !ctx.store.user(other)) return fail('会话不存在');
     let last = 0;
-    for (const m of ctx.store.imMessages) {
+    for (const m of ctx.store.imMessagesOf(me.id)) {
       const inChat = (m.from_id === me.id && m.to_id === other) || (m.from_id === other && m.to_id === me.id);
       if (!inChat) continue;
       last = Math.max(last, m.id);

@@ -130,7 +130,7 @@ describe('state between calls', () => {
     const info = await call('video/info', { id: 1 }, demo);
     expect((info.data as Row).author.is_subscribe).toBe(1);
     expect(await call('/index/authorInfo', { user_id: TALENT_USER_ID }, demo)).toMatchObject({
-      data: { is_subscribe: 1, fans_count: 4211, talent_info: { role: 'PLC编程工程师' } },
+      data: { is_subscribe: 1, fans_count: 2, talent_info: { role: 'PLC编程工程师' } },
     });
     const mine = (await call('/user/mySubscribe', { page: 1, pageSize: 9999 }, demo)).data as Page<{
       to_id: number;
@@ -143,7 +143,7 @@ describe('state between calls', () => {
     expect(added.code).toBe(1);
     const topId = (added.data as { id: number }).id;
     await call('video/addComment', { video_id: 2, content: '可以，换双工位', parent_id: topId }, demo);
-    expect(((await call('video/info', { id: 2 }, demo)).data as Row).comment_count).toBe(90);
+    expect(((await call('video/info', { id: 2 }, demo)).data as Row).comment_count).toBe(4);
     expect((await call('video/zanComment', { comment_id: topId }, demo)).code).toBe(1);
     const list = (await call('video/commentList', { video_id: 2, page: 1, pageSize: 10000 }, demo))
       .data as Page<Row & { sun_comments: Row[] }>;

@@ -3,6 +3,7 @@ import { seed } from '../fixtures/index.ts';
 import type { Store } from '../store.ts';
 import type { ActivityAd, CouponRecord, UserRecord } from '../types.ts';
 import { defineRoutes, requireUser, str, type ApiContext } from './registry.ts';
+import { usableCoupons } from './spread.ts';
 
 // API module `home`: activity ads, the invitation tasks' rewards, coupons, share covers; and the test
 // control `POST /__dev/ads`.
@@ -147,9 +148,7 @@ export default defineRoutes('home', (api, { app, store, devControls }) => {
       url: ad ? s.abs(ad.url, ctx.origin) : '',
       status: ad?.status ?? 0,
     };
-    const now = s.now();
-    const list = s.coupons
-      .filter((c) => c.user_id === me.id && c.type === type && c.status === 'unused' && c.end_time > now)
+    const list = usableCoupons(s, me.id, type)
       .sort((a, b) => b.amount - a.amount || a.id - b.id)
       .map((c) => couponRow(s, c));
     return ok({ coupon, list });

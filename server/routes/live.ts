@@ -12,7 +12,7 @@ import {
 import { hostileLives, hostileText } from '../fixtures/hostile.ts';
 import { areaState } from '../state.ts';
 import type { Store } from '../store.ts';
-import type { Flag, UserRecord } from '../types.ts';
+import type { CouponRecord, Flag, UserRecord } from '../types.ts';
 import { defineRoutes, int, paging, requireUser, str, type ApiContext } from './registry.ts';
 import { addWalletLog, cnTime, moneyParam, nowSec, yuan } from './wallet.ts';
 import { broadcast, liveTicket, registerLiveHub } from './liveHub.ts';
@@ -53,7 +53,14 @@ export interface PaymentOrderRecord {
   createtime: number;
   /** Applies what was bought; runs once, when the order is settled as paid. */
   onPaid?: () => void;
+  /** The coupon the order holds from its making: used when paid, free again when it fails or expires. */
+  coupon?: CouponRecord;
+  /** The Apple product an Apple order sells; its receipt must name it. */
+  product_id?: string;
 }
+
+/** A waiting order fails after this long, and gives its coupon back. */
+export const ORDER_TTL_S = 30 * 60;
 
 const liveState = areaState((store: Store) => {
   const now = nowSec();
@@ -85,6 +92,8 @@ const liveState = areaState((store: Store) => {
     /** viewers in each room: user ids, and a count of guests */
     rooms: new Map<number, { users: Set<number>; guests: number }>(),
     orders: new Map<string, PaymentOrderRecord>(),
+    /** coupon id → the id of the waiting order that holds it */
+    couponHolds: new Map<number, string>(),
     /** digests of Apple receipts and transaction ids already credited */
     usedReceipts: new Set<string>(),
   };
@@ -107,8 +116,10 @@ export function ownMediaPath(ctx: ApiContext, value: string): string | undefined
 /** A new payment order and the `PaymentOrder` reply for it (`config` is what WeChat Pay is handed). */
 export function createPaymentOrder(
   ctx: ApiContext,
-  fields: Pick<PaymentOrderRecord, 'kind' | 'user_id' | 'amount' | 'pay_type' | 'subject' | 'onPaid'>,
+  fields: Pick<PaymentOrderRecord, 'kind' | 'user_id' | 'amount' | 'pay_type' | 'subject' | 'onPaid'> &
+    Partial<Pick<PaymentOrderRecord, 'coupon' | 'product_id'>>,
 ): { order: PaymentOrderRecord; reply: { order_id: string; config: Record<string, string> } } {
+  if (fields.coupon && couponHeld(ctx.store, fields.coupon.id)) abort(fail('代金券不可用'));
   const prefix = { recharge: 'RC', spread: 'SP', certification: 'EC' }[fields.kind];
   const order: PaymentOrderRecord = {
     ...fields,
@@ -118,6 +129,8 @@ export function createPaymentOrder(
     createtime: nowSec(),
   };
   liveState(ctx.store).orders.set(order.order_id, order);
+  // The coupon is taken when the order is made, so a second waiting order cannot use it too.
+  if (order.coupon) liveState(ctx.store).couponHolds.set(order.coupon.id, order.order_id);
   let config: Record<string, string> = {};
   if (order.pay_type === 'weixin') {
     config = {
@@ -133,15 +146,37 @@ export function createPaymentOrder(
   return { order, reply: { order_id: order.order_id, config } };
 }
 
+/** An order by id; a waiting order past `ORDER_TTL_S` has failed by now. */
 export function paymentOrder(store: Store, orderId: string): PaymentOrderRecord | undefined {
-  return liveState(store).orders.get(orderId);
+  const order = liveState(store).orders.get(orderId);
+  if (order && order.status === 'wait' && nowSec() - order.createtime > ORDER_TTL_S)
+    settleOrder(store, order, 'fail');
+  return order;
 }
 
-/** Settle a waiting order; a paid order applies its effect once. Settled orders stay as they are. */
-export function settleOrder(order: PaymentOrderRecord, result: 'success' | 'fail'): void {
+/**
+ * Settle a waiting order; a paid order applies its effect once and uses its coupon, a failed one frees
+ * it. Settled orders stay as they are.
+ */
+export function settleOrder(store: Store, order: PaymentOrderRecord, result: 'success' | 'fail'): void {
   if (order.status !== 'wait') return;
   order.status = result;
-  if (result === 'success') order.onPaid?.();
+  const holds = liveState(store).couponHolds;
+  if (order.coupon && holds.get(order.coupon.id) === order.order_id) holds.delete(order.coupon.id);
+  if (result !== 'success') return;
+  if (order.coupon) order.coupon.status = 'used';
+  order.onPaid?.();
+}
+
+/** True while a waiting order holds the coupon (an order that expired meanwhile lets it go). */
+export function couponHeld(store: Store, couponId: number): boolean {
+  const holds = liveState(store).couponHolds;
+  const orderId = holds.get(couponId);
+  if (orderId === undefined) return false;
+  const order = paymentOrder(store, orderId);
+  if (order?.status === 'wait') return true;
+  holds.delete(couponId);
+  return false;
 }
 
 /**
@@ -699,7 +734,7 @@ export default defineRoutes('live', (api, { app, store, devControls }) => {
         return reply.code(400).send({ error: '"result" must be "success" or "fail"' });
       const order = paymentOrder(store, String(body.order_id ?? ''));
       if (!order) return reply.code(404).send({ error: 'no such order' });
-      settleOrder(order, result);
+      settleOrder(store, order, result);
       return { ok: true, order_id: order.order_id, status: order.status };
     });
   }

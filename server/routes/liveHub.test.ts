@@ -1,10 +1,17 @@
 import type { FastifyInstance } from 'fastify';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { buildServer } from '../app.ts';
 import { LIVE_NOW_ID } from '../fixtures/live.ts';
 import { DEMO_USER_ID, ENTERPRISE_USER_ID, TALENT_USER_ID, WECHAT_ONLY_USER_ID } from '../fixtures/users.ts';
-import { liveTicket, readTicket } from './liveHub.ts';
+import {
+  CLOSE_FULL,
+  LINE_BURST,
+  MAX_ADDRESS_MEMBERS,
+  MAX_ROOM_MEMBERS,
+  liveTicket,
+  readTicket,
+} from './liveHub.ts';
 
 type Frame = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -60,7 +67,13 @@ describe('the live chat socket', () => {
     // The replay page's member is in the room but never counted.
     const replay = await member(TALENT_USER_ID);
     replay.send({ type: 'login', id: LIVE_NOW_ID });
-    await settle();
+    // Arrivals reach the others within a second, the last of them always.
+    await vi.waitFor(
+      () => expect(Object.keys(ofType(host.frames, 'login').at(-1)?.audience ?? {})).toHaveLength(2),
+      {
+        timeout: 3000,
+      },
+    );
     const audience = ofType(host.frames, 'login').at(-1)!.audience;
     expect(Object.keys(audience)).toEqual([String(DEMO_USER_ID), expect.stringMatching(/^g\d+$/)]);
     expect(audience[String(DEMO_USER_ID)]).toMatchObject({ avatar: expect.stringMatching(/^http/) });
@@ -134,6 +147,56 @@ describe('the live chat socket', () => {
     expect(r.statusCode).toBe(200);
     await settle();
     expect(viewer.frames).toEqual([frame]);
+  });
+
+  it('refuses sockets past the room and address bounds, and spaces out the audience in a storm of logins', async () => {
+    const { member } = await server();
+    expect(MAX_ADDRESS_MEMBERS).toBeLessThan(MAX_ROOM_MEMBERS);
+    const first = await member(DEMO_USER_ID);
+    first.send({ type: 'login', room_id: LIVE_NOW_ID, is_host: 0 });
+    await settle();
+    const crowd = [];
+    for (let i = 1; i < MAX_ADDRESS_MEMBERS; i += 1) crowd.push(await member(0));
+    for (const g of crowd) g.send({ type: 'login', room_id: LIVE_NOW_ID, is_host: 0 });
+    // One address more than its share is turned away.
+    const extra = await member(0);
+    const code = await new Promise<number>((resolve) => extra.ws.once('close', (c) => resolve(c)));
+    expect(code).toBe(CLOSE_FULL);
+    await settle();
+    // Each newcomer counted itself at once, with everyone before it.
+    expect(Object.keys(ofType(crowd.at(-1)!.frames, 'login')[0].audience)).toHaveLength(MAX_ADDRESS_MEMBERS);
+    // The first member heard of the crowd in a few frames, not one per arrival; the last frame is whole.
+    await vi.waitFor(
+      () =>
+        expect(Object.keys(ofType(first.frames, 'login').at(-1)!.audience)).toHaveLength(MAX_ADDRESS_MEMBERS),
+      { timeout: 3000 },
+    );
+    expect(ofType(first.frames, 'login').length).toBeLessThanOrEqual(3);
+    // A place freed is taken again.
+    crowd[0].ws.close();
+    await settle();
+    const again = await member(0);
+    again.send({ type: 'login', room_id: LIVE_NOW_ID, is_host: 0 });
+    await vi.waitFor(() => expect(ofType(again.frames, 'login')).toHaveLength(1));
+  });
+
+  it('relays a burst of lines from one user and drops the flood after it', async () => {
+    const { member } = await server();
+    const viewer = await member(DEMO_USER_ID);
+    const second = await member(DEMO_USER_ID);
+    const listener = await member(TALENT_USER_ID);
+    for (const m of [viewer, second, listener]) m.send({ type: 'login', room_id: LIVE_NOW_ID, is_host: 0 });
+    await settle();
+    // Two sockets of one user share one allowance.
+    for (let i = 0; i < 500; i += 1) (i % 2 ? second : viewer).send({ type: 'say', content: `刷屏${i}` });
+    listener.send({ type: 'say', content: '我也说一句' });
+    await settle();
+    const says = ofType(listener.frames, 'say');
+    const flood = says.filter((f) => f.from_user_id === String(DEMO_USER_ID));
+    expect(flood.length).toBeGreaterThanOrEqual(LINE_BURST);
+    expect(flood.length).toBeLessThanOrEqual(LINE_BURST + 2);
+    expect(flood[0].content).toBe('刷屏0');
+    expect(says.some((f) => f.content === '我也说一句')).toBe(true);
   });
 
   it('takes tickets only for their own live and while they are fresh', () => {

@@ -12,6 +12,20 @@ const TICKET_KEY = randomBytes(32);
 const TICKET_TTL_S = 24 * 3600;
 /** Longest chat line relayed, in characters. */
 export const MAX_LINE = 300;
+/** Sockets one room takes, and sockets one address keeps open across all rooms. */
+export const MAX_ROOM_MEMBERS = 300;
+export const MAX_ADDRESS_MEMBERS = 32;
+/** Chat lines per user: a burst of this many, refilled at `LINES_PER_S`. */
+export const LINE_BURST = 10;
+export const LINES_PER_S = 3;
+/**
+ * The audience goes out to the room at once on a quiet room's first arrival, then at most once per
+ * this many ms while members keep arriving (the last arrivals always go out). A member who logs in
+ * gets the audience at once.
+ */
+export const AUDIENCE_EVERY_MS = 1000;
+/** Close code for a socket refused because the room or its address is full. */
+export const CLOSE_FULL = 4429;
 
 function sign(text: string): string {
   return createHmac('sha256', TICKET_KEY).update(text).digest('base64url');
@@ -56,18 +70,31 @@ export interface HubRules {
 interface Hub {
   rooms: Map<number, Set<Member>>;
   guests: number;
+  /** Open sockets per remote address. */
+  addresses: Map<string, number>;
+  /** Chat allowance per user id: tokens left and when they were counted (ms). */
+  lines: Map<number, { tokens: number; at: number }>;
+  /** Per room: when the audience last went out, and the pending send (if any). */
+  audienceSent: Map<number, { at: number; timer?: NodeJS.Timeout }>;
 }
 
 const hubs = new WeakMap<Store, Hub>();
 
-function send(m: Member, frame: object): void {
-  if (m.ws.readyState === m.ws.OPEN) m.ws.send(JSON.stringify(frame));
+function sendText(m: Member, text: string): void {
+  if (m.ws.readyState === m.ws.OPEN) m.ws.send(text);
 }
 
-/** Sends a server frame to every member of a live's room. */
+/** Sends a server frame to every member of a live's room, serialised once. */
 export function broadcast(store: Store, liveId: number, frame: object): void {
   const room = hubs.get(store)?.rooms.get(liveId);
-  if (room) for (const m of room) send(m, frame);
+  if (!room?.size) return;
+  const text = JSON.stringify(frame);
+  for (const m of room) sendText(m, text);
+}
+
+/** The room's audience as a "login" frame's text. */
+function audienceText(store: Store, liveId: number): string {
+  return JSON.stringify({ type: 'login', audience: audience(store, liveId) });
 }
 
 /** The counted members of a room (the host and replay members left out), one entry per user. */
@@ -84,8 +111,49 @@ export function audience(store: Store, liveId: number): Record<string, { user_id
 }
 
 export function registerLiveHub(app: FastifyInstance, store: Store, rules: HubRules): void {
-  const hub: Hub = { rooms: new Map(), guests: 0 };
+  const hub: Hub = {
+    rooms: new Map(),
+    guests: 0,
+    addresses: new Map(),
+    lines: new Map(),
+    audienceSent: new Map(),
+  };
   hubs.set(store, hub);
+  // A reset or a closing server leaves no pending audience send behind.
+  app.addHook('onClose', async () => {
+    for (const r of hub.audienceSent.values()) clearTimeout(r.timer);
+    hub.audienceSent.clear();
+  });
+
+  /** The room's audience to every logged-in member but `except`, throttled per room. */
+  function announceAudience(liveId: number, except?: Member): void {
+    const state = hub.audienceSent.get(liveId) ?? { at: 0 };
+    hub.audienceSent.set(liveId, state);
+    if (state.timer) return;
+    const wait = state.at + AUDIENCE_EVERY_MS - Date.now();
+    const go = (skip?: Member) => {
+      state.timer = undefined;
+      state.at = Date.now();
+      const room = hub.rooms.get(liveId);
+      if (!room) return void hub.audienceSent.delete(liveId);
+      const text = audienceText(store, liveId);
+      for (const m of room) if (m.loggedIn && !m.silent && m !== skip) sendText(m, text);
+    };
+    if (wait <= 0) go(except);
+    else state.timer = setTimeout(go, wait);
+  }
+
+  /** True while `userId` may send a line now (and takes one from its allowance). */
+  function takeLine(userId: number): boolean {
+    const now = Date.now();
+    const a = hub.lines.get(userId) ?? { tokens: LINE_BURST, at: now };
+    a.tokens = Math.min(LINE_BURST, a.tokens + ((now - a.at) / 1000) * LINES_PER_S);
+    a.at = now;
+    hub.lines.set(userId, a);
+    if (a.tokens < 1) return false;
+    a.tokens -= 1;
+    return true;
+  }
 
   app.get('/ws/live/:id', { websocket: true }, (ws, req) => {
     const liveId = Number((req.params as { id?: string }).id);
@@ -94,6 +162,14 @@ export function registerLiveHub(app: FastifyInstance, store: Store, rules: HubRu
       ws.close(4404, 'no such live');
       return;
     }
+    const address = req.socket.remoteAddress ?? '';
+    const open = hub.addresses.get(address) ?? 0;
+    const taken = hub.rooms.get(liveId)?.size ?? 0;
+    if (taken >= MAX_ROOM_MEMBERS || open >= MAX_ADDRESS_MEMBERS) {
+      ws.close(CLOSE_FULL, 'room full');
+      return;
+    }
+    hub.addresses.set(address, open + 1);
     const member: Member = {
       ws,
       userId: readTicket(ticket, liveId) ?? 0,
@@ -122,7 +198,14 @@ export function registerLiveHub(app: FastifyInstance, store: Store, rules: HubRu
     });
     ws.on('close', () => {
       room.delete(member);
-      if (!room.size) hub.rooms.delete(liveId);
+      const left = (hub.addresses.get(address) ?? 1) - 1;
+      if (left > 0) hub.addresses.set(address, left);
+      else hub.addresses.delete(address);
+      if (!room.size) {
+        hub.rooms.delete(liveId);
+        clearTimeout(hub.audienceSent.get(liveId)?.timer);
+        hub.audienceSent.delete(liveId);
+      }
       if (!member.loggedIn || member.silent) return;
       const key = member.userId ? String(member.userId) : member.guestKey;
       // A user still in the room on another socket has not left.
@@ -141,7 +224,9 @@ export function registerLiveHub(app: FastifyInstance, store: Store, rules: HubRu
       if (Number(frame.room_id) !== liveId) return;
       m.loggedIn = true;
       m.isHost = Number(frame.is_host) === 1 && !!m.userId && rules.hostOf(liveId) === m.userId;
-      broadcast(store, liveId, { type: 'login', audience: audience(store, liveId) });
+      // The newcomer counts at once; the others hear of arrivals at most once a second.
+      sendText(m, audienceText(store, liveId));
+      announceAudience(liveId, m);
     }
 
     function onSay(m: Member, frame: Record<string, unknown>) {
@@ -149,6 +234,7 @@ export function registerLiveHub(app: FastifyInstance, store: Store, rules: HubRu
       const content = typeof frame.content === 'string' ? frame.content : '';
       if (!content.trim() || [...content].length > MAX_LINE) return;
       if (rules.isBanned(liveId, m.userId)) return;
+      if (!takeLine(m.userId)) return;
       const u = store.user(m.userId);
       broadcast(store, liveId, {
         type: 'say',

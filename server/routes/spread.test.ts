@@ -1,10 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../app.ts';
 import { DEMO_USER_ID } from '../fixtures/users.ts';
+import { ORDER_TTL_S } from './live.ts';
 
 const apps: FastifyInstance[] = [];
 afterEach(async () => {
+  vi.useRealTimers();
   for (const app of apps.splice(0)) await app.close();
 });
 
@@ -122,5 +124,38 @@ describe('spread/add', () => {
     );
     expect((await call('/payment/query', { order_id: free.data.order_id }, me)).data.status).toBe('success');
     expect(await listed()).toBe(seeded + 2);
+  });
+
+  it('holds a coupon from the order that names it until that order is paid, fails or expires', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const { app, token, call } = await server();
+    const me = token(DEMO_USER_ID);
+    const picker = async (type: string) =>
+      (await call('user/getCoupon', { type }, me)).data.list.map((c: { id: number }) => c.id);
+    const pay = (order_id: string, result: string) =>
+      app.inject({ method: 'POST', url: '/__dev/pay', payload: { order_id, result } });
+    const taken = { code: 0, msg: '代金券不可用' };
+
+    const first = await call('spread/add', { ...quick, coupon_id: 2 }, me);
+    expect(first.code).toBe(1);
+    expect(await call('spread/add', { ...quick, coupon_id: 2 }, me)).toMatchObject(taken);
+    expect(await picker('spread')).not.toContain(2);
+    // A failed (or cancelled) payment gives the coupon back.
+    await pay(first.data.order_id, 'fail');
+    expect(await picker('spread')).toContain(2);
+
+    const second = await call('spread/add', { ...quick, coupon_id: 2 }, me);
+    expect(second.code).toBe(1);
+    vi.setSystemTime(Date.now() + (ORDER_TTL_S + 1) * 1000);
+    // An order left waiting too long has failed, and its coupon is free for the next one.
+    expect((await call('/payment/query', { order_id: second.data.order_id }, me)).data.status).toBe('fail');
+    const third = await call('spread/add', { ...quick, coupon_id: 2 }, me);
+    expect(third.code).toBe(1);
+    // The expired order cannot be paid later and take the coupon back from the new one.
+    await pay(second.data.order_id, 'success');
+    await pay(third.data.order_id, 'success');
+    expect(app.store.coupons.find((c) => c.id === 2)?.status).toBe('used');
+    expect((await call('/payment/query', { order_id: third.data.order_id }, me)).data.status).toBe('success');
+    expect((await call('/payment/query', { order_id: second.data.order_id }, me)).data.status).toBe('fail');
   });
 });

@@ -9,7 +9,7 @@ import { hostileSpreads } from '../fixtures/hostile.ts';
 import { areaState } from '../state.ts';
 import type { Store } from '../store.ts';
 import type { CouponRecord, UserRecord } from '../types.ts';
-import { createPaymentOrder, liveById, liveListItem, livesOf, settleOrder } from './live.ts';
+import { couponHeld, createPaymentOrder, liveById, liveListItem, livesOf, settleOrder } from './live.ts';
 import { defineRoutes, int, requireUser, str, type ApiContext } from './registry.ts';
 import { cnTime, moneyParam, nowSec, yuan } from './wallet.ts';
 
@@ -58,8 +58,14 @@ const spreadState = areaState((store: Store) => {
 /** The coupons a user can still use for a kind of payment ("spread" or "certification"). */
 export function usableCoupons(store: Store, userId: number, type: string): CouponRecord[] {
   const now = store.now();
+  // A coupon a waiting order holds is not offered again until that order fails or expires.
   return store.coupons.filter(
-    (c) => c.user_id === userId && c.type === type && c.status === 'unused' && c.end_time > now,
+    (c) =>
+      c.user_id === userId &&
+      c.type === type &&
+      c.status === 'unused' &&
+      c.end_time > now &&
+      !couponHeld(store, c.id),
   );
 }
 
@@ -218,13 +224,13 @@ export default defineRoutes('spread', (api) => {
       amount: total,
       pay_type: payType,
       subject: `上热门推广#${record.id}`,
+      coupon,
       onPaid: () => {
         record.status = 1;
-        if (coupon) coupon.status = 'used';
       },
     });
     // Nothing is left to pay once a coupon covers the price.
-    if (total === 0) settleOrder(order, 'success');
+    if (total === 0) settleOrder(ctx.store, order, 'success');
     return ok(reply);
   });
 

@@ -74,9 +74,7 @@ function commentItem(
 ) {
   const liked = (id: number): Flag =>
     viewerId !== undefined && s.commentLikes.has(`${viewerId}:${id}`) ? 1 : 0;
-  const replies = s.comments
-    .filter((r) => r.parent_id === c.id)
-    .sort((a, b) => a.createtime - b.createtime || a.id - b.id);
+  const replies = s.repliesOf(c.id);
   const writer = s.userBrief(c.user_id, origin);
   return {
     id: c.id,
@@ -362,8 +360,7 @@ export default defineRoutes('video', (api) => {
       createtime: s.now(),
       zan_count: 0,
     };
-    s.comments.push(record);
-    v.comment_count += 1;
+    s.addComment(record);
     if (parent) s.notify('reply', me.id, parent.user_id, { video_id: v.id, comment_id: record.id, content });
     else s.notify('comment', me.id, v.user_id, { video_id: v.id, comment_id: record.id, content });
     const shown = top ? top : record;
@@ -376,14 +373,12 @@ export default defineRoutes('video', (api) => {
     const v = s.video(str(ctx, 'video_id'));
     if (!v || (v.status !== 'normal' && v.user_id !== ctx.user?.id)) return fail('视频不存在或已删除');
     const { page, pageSize } = paging(ctx, 15);
-    const tops = s.comments
-      .filter((c) => c.video_id === v.id && c.parent_id === 0)
-      .sort((a, b) => b.createtime - a.createtime || b.id - a.id);
-    return paged(
-      tops.map((c) => commentItem(s, c, v, ctx.user?.id, ctx.origin)),
-      page,
-      pageSize,
-    );
+    // Newest first: the page is cut from the end of the thread index before any item is built.
+    const tops = s.topCommentsOf(v.id);
+    const result = pageOf(tops, page, pageSize);
+    const start = tops.length - (result.current_page - 1) * result.per_page;
+    const rows = tops.slice(Math.max(0, start - result.per_page), Math.max(0, start)).reverse();
+    return ok({ ...result, data: rows.map((c) => commentItem(s, c, v, ctx.user?.id, ctx.origin)) });
   });
 
   function commentLike(ctx: ApiContext, on: boolean) {
