@@ -45,6 +45,10 @@ export const MEDIA_DIR = fileURLToPath(new URL('./fixtures/media/', import.meta.
 const BUILD_HINT = (what: string) =>
   `匠米多 development server: the ${what} is not built yet.\nRun \`npm run build\` and start the server again.\n`;
 
+function isApiUrl(url: string): boolean {
+  return url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
+}
+
 function hasIndex(dir: string | undefined): dir is string {
   return !!dir && existsSync(join(dir, 'index.html'));
 }
@@ -112,9 +116,25 @@ async function setUp(
     return payload;
   });
 
+  // The phone app calls the API from an origin of its own, as does a page inside the web view: any
+  // origin may call it, without credentials (the token travels in its own header).
+  app.addHook('onRequest', async (req, reply) => {
+    if (isApiUrl(req.url)) void reply.header('access-control-allow-origin', '*');
+  });
+  for (const url of ['/api', '/api/*']) {
+    app.options(url, async (_req, reply) =>
+      reply
+        .code(204)
+        .header('access-control-allow-methods', 'GET, POST')
+        .header('access-control-allow-headers', 'token, content-type')
+        .header('access-control-max-age', '600')
+        .send(),
+    );
+  }
+
   // A body that does not parse on an API path still gets an envelope (HTTP 200), never a 4xx page.
   app.setErrorHandler((err, req, reply) => {
-    if (req.url === '/api' || req.url.startsWith('/api/') || req.url.startsWith('/api?')) {
+    if (isApiUrl(req.url)) {
       return reply
         .code(200)
         .header('cache-control', 'no-store')
