@@ -180,7 +180,8 @@ export class Router {
     };
   }
 
-  private async go(kind: Kind, url: string, first = false): Promise<void> {
+  /** `addressed`: the history entry the page was typed into the address bar as, already there. */
+  private async go(kind: Kind, url: string, first = false, addressed?: number): Promise<void> {
     const { route, query, search } = parseUrl(url);
     const { component, view, def } = await this.load(route);
     const fullPath = search ? `${route}?${search}` : route;
@@ -221,7 +222,11 @@ export class Router {
 
     if (this.opts.history) {
       const address = `${location.pathname}${location.search}#/${fullPath}`;
-      if (first || kind === 'open') {
+      if (addressed !== undefined) {
+        // Only while the typed entry is still the current one: a back since then moved elsewhere.
+        const state = history.state as HistoryState | null;
+        if (state?.jmd === 1 && state.idx === addressed) history.replaceState(state, '', address);
+      } else if (first || kind === 'open') {
         this.idx += 1;
         history.pushState({ jmd: 1, idx: this.idx } satisfies HistoryState, '', address);
       } else {
@@ -258,6 +263,7 @@ export class Router {
   }
 
   private onPopState(state: HistoryState | null): void {
+    if (!(state && state.jmd === 1) && this.ignorePops === 0) return this.openAddressed();
     const target = state && state.jmd === 1 ? state.idx : 0;
     if (this.ignorePops > 0) {
       this.ignorePops -= 1;
@@ -277,6 +283,19 @@ export class Router {
       const rest = delta - n;
       if (rest > 0) await this.historyGo(rest);
     });
+  }
+
+  /**
+   * An entry that is not ours: an address typed into the tab where only the hash changed. It opens on
+   * top, as a link to that page would; the entry becomes the page's own, so back closes it again.
+   */
+  private openAddressed(): void {
+    const hash = location.hash.replace(/^#/, '');
+    const url = hash && parseUrl(hash).route ? hash : this.opts.config.entry;
+    this.idx += 1;
+    const idx = this.idx;
+    history.replaceState({ jmd: 1, idx } satisfies HistoryState, '', location.href);
+    void this.enqueue(() => this.go('open', url, false, idx));
   }
 
   private syncDocumentTitle(): void {
