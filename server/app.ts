@@ -8,7 +8,7 @@ import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import { registerApi } from './api.ts';
 import { serveBuiltAssets } from './assets.ts';
-import { Hangs, registerDevControls } from './dev.ts';
+import { guardDevControls, Hangs, registerDevControls } from './dev.ts';
 import { fail } from './envelope.ts';
 import { redactUrl } from './redact.ts';
 import { routeModules } from './routes/index.ts';
@@ -146,7 +146,9 @@ async function setUp(
   app.addHook('onListen', async () => {
     const addr = app.server.address();
     if (addr && typeof addr === 'object') {
-      const host = addr.family === 'IPv6' ? `[${addr.address}]` : addr.address;
+      // Listening on every address: this machine reaches it on loopback.
+      const any = addr.address === '0.0.0.0' || addr.address === '::';
+      const host = any ? '127.0.0.1' : addr.family === 'IPv6' ? `[${addr.address}]` : addr.address;
       store.origin = `http://${host}:${addr.port}`;
     }
   });
@@ -202,7 +204,8 @@ async function setUp(
   });
 
   // The API and its test controls.
+  const devRoutes = opts.devControls ? guardDevControls(app) : [];
   registry.load(opts.routes ?? routeModules, { app, store, devControls: opts.devControls });
   registerApi(app, { store, registry, devControls: opts.devControls, hangs });
-  if (opts.devControls) registerDevControls(app, store);
+  if (opts.devControls) registerDevControls(app, store, devRoutes);
 }
