@@ -34,6 +34,20 @@ interface HistoryState {
 }
 
 /**
+ * Inside another page's frame (the app's web view) the pages add no entries to the tab's history and
+ * move nothing in it: entries of the frame's would hold the browser's back and the bar's back of the
+ * page around the frame, where the page below the web view should show. The frame's pages go back
+ * with their own bar.
+ */
+function framed(): boolean {
+  try {
+    return window.parent !== window;
+  } catch {
+    return true;
+  }
+}
+
+/**
  * The page stack. Pages below the top stay mounted and keep their state; only the top one shows.
  * Navigations run one after another in the order they were asked for.
  */
@@ -81,8 +95,15 @@ export class Router {
     return this.enqueue(async () => {
       const n = this.popCount(delta, from);
       if (n > 0) {
+        const target = this.idx - n;
         this.pop(n);
+        await nextTick();
         await this.historyGo(-n);
+        // A web view's frame may have left entries of its own between ours in the tab's history; a
+        // step onto one of them moves nothing of ours, so step on until our entry is reached.
+        for (let i = 0; i < 20 && this.opts.history && !framed() && this.idx > target; i++) {
+          await this.historyGo(-1);
+        }
       }
     });
   }
@@ -226,7 +247,7 @@ export class Router {
         // Only while the typed entry is still the current one: a back since then moved elsewhere.
         const state = history.state as HistoryState | null;
         if (state?.jmd === 1 && state.idx === addressed) history.replaceState(state, '', address);
-      } else if (first || kind === 'open') {
+      } else if (first ? !framed() : kind === 'open' && !framed()) {
         this.idx += 1;
         history.pushState({ jmd: 1, idx: this.idx } satisfies HistoryState, '', address);
       } else {
@@ -246,15 +267,22 @@ export class Router {
 
   /** Moves in the browser's history and waits until it has moved, so the next push lands after it. */
   private historyGo(delta: number): Promise<void> {
-    if (!this.opts.history || delta === 0) return Promise.resolve();
+    // Inside a frame the pages keep no entries: a move would take the page around the frame along.
+    if (!this.opts.history || delta === 0 || framed()) return Promise.resolve();
     this.ignorePops += 1;
     return new Promise((resolve) => {
-      const timer = setTimeout(done, 1000);
       const waiters = this.popWaiters;
+      const timer = setTimeout(() => {
+        // No entry of ours was reached: the next move of the user's is not one of ours to ignore.
+        const i = waiters.indexOf(done);
+        if (i >= 0) {
+          waiters.splice(i, 1);
+          this.ignorePops = Math.max(0, this.ignorePops - 1);
+        }
+        resolve();
+      }, 1000);
       function done() {
         clearTimeout(timer);
-        const i = waiters.indexOf(done);
-        if (i >= 0) waiters.splice(i, 1);
         resolve();
       }
       waiters.push(done);
