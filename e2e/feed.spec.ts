@@ -445,7 +445,7 @@ test.describe('controls', () => {
   });
 
   test('live entries follow the live switch', async ({ openApp, page, server }) => {
-    // The seeded videos have no live author: the first row of the list gets one here.
+    // The first row's author is not live: it gets a live here.
     await page.route('**/api/video/index?*', async (route) => {
       const reply = await (await route.fetch()).json();
       reply.data.data[0].live_id = 55;

@@ -204,19 +204,24 @@ test.describe('live lists', () => {
   });
 
   test('the web list starts on lives and sends the browser to the web players', async ({ openApp, page }) => {
-    await page.route('**/h5/pullerh5/**', (route) =>
-      route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>player</title>' }),
-    );
     await openApp({ route: '/pages/live/listH5', h5: true });
     await expect(topPage(page).getByTestId('live-search')).toHaveCount(0);
     await expect(topPage(page).locator('[data-testid="live-card"][data-id="101"]')).toBeVisible();
     await topPage(page).locator('[data-testid="live-card"][data-id="101"]').click();
     await page.waitForURL(/\/h5\/pullerh5\/tencenLive\.html\?live_id=101$/);
+    // The server's player stand-in plays the live's clip under its title.
+    await expect(page.getByTestId('player-title')).toHaveText('直播中精拓上下料机现场演示');
+    await expect(page.getByTestId('player-video')).toHaveAttribute('src', '/media/video-3.mp4');
 
     await page.goBack();
     await topPage(page).getByTestId('live-tab-RECORD').click();
     await topPage(page).locator('[data-testid="live-card"][data-id="103"]').click();
     await page.waitForURL(/\/h5\/pullerh5\/record\.html\?live_id=103$/);
+    await expect(page.getByTestId('player-title')).toHaveText('S7-1200步进电机控制讲解');
+    await expect(page.getByTestId('player-video')).toHaveAttribute('src', '/media/video-1.mp4');
+    await expect
+      .poll(() => page.getByTestId('player-video').evaluate((v: HTMLVideoElement) => v.readyState))
+      .toBeGreaterThan(0);
   });
 });
 

@@ -8,7 +8,7 @@ import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import { registerApi } from './api.ts';
 import { serveBuiltAssets } from './assets.ts';
-import { Hangs, registerDevControls } from './dev.ts';
+import { guardDevControls, Hangs, registerDevControls } from './dev.ts';
 import { fail } from './envelope.ts';
 import { redactUrl } from './redact.ts';
 import { routeModules } from './routes/index.ts';
@@ -57,6 +57,10 @@ export const SOCKET_MESSAGE_LIMIT = 64 * 1024;
 
 const BUILD_HINT = (what: string) =>
   `匠米多 development server: the ${what} is not built yet.\nRun \`npm run build\` and start the server again.\n`;
+
+function isApiUrl(url: string): boolean {
+  return url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
+}
 
 function hasIndex(dir: string | undefined): dir is string {
   return !!dir && existsSync(join(dir, 'index.html'));
@@ -150,9 +154,25 @@ async function setUp(
     return payload;
   });
 
+  // The phone app calls the API from an origin of its own, as does a page inside the web view: any
+  // origin may call it, without credentials (the token travels in its own header).
+  app.addHook('onRequest', async (req, reply) => {
+    if (isApiUrl(req.url)) void reply.header('access-control-allow-origin', '*');
+  });
+  for (const url of ['/api', '/api/*']) {
+    app.options(url, async (_req, reply) =>
+      reply
+        .code(204)
+        .header('access-control-allow-methods', 'GET, POST')
+        .header('access-control-allow-headers', 'token, content-type')
+        .header('access-control-max-age', '600')
+        .send(),
+    );
+  }
+
   // A body that does not parse on an API path still gets an envelope (HTTP 200), never a 4xx page.
   app.setErrorHandler((err, req, reply) => {
-    if (req.url === '/api' || req.url.startsWith('/api/') || req.url.startsWith('/api?')) {
+    if (isApiUrl(req.url)) {
       if ((err as { code?: string }).code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
         return reply.code(200).header('cache-control', 'no-store').send(fail('请求内容过大'));
       }
@@ -222,7 +242,8 @@ async function setUp(
   });
 
   // The API and its test controls.
+  const devRoutes = opts.devControls ? guardDevControls(app) : [];
   registry.load(opts.routes ?? routeModules, { app, store, devControls: opts.devControls });
   registerApi(app, { store, registry, devControls: opts.devControls, hangs });
-  if (opts.devControls) registerDevControls(app, store);
+  if (opts.devControls) registerDevControls(app, store, devRoutes);
 }

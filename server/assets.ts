@@ -38,6 +38,7 @@ export function serveBuiltAssets(app: FastifyInstance, root: string, prefix: str
       }
       kept.set(name, file);
     }
-    return reply.type(file.type).send(file.body);
+    // Module scripts and styles are fetched in CORS mode; a page inside the web view has an origin of its own.
+    return reply.type(file.type).header('access-control-allow-origin', '*').send(file.body);
   });
 }

@@ -1,5 +1,6 @@
 import type { Socket } from 'node:net';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { escapeHtml } from './routes/common.ts';
 import { normalizeApiPath } from './routes/registry.ts';
 import type { FaultKind, FaultRule, Store } from './store.ts';
 
@@ -91,7 +92,106 @@ export function devRequestAllowed(method: string, headers: Record<string, unknow
   return type === 'application/json';
 }
 
-export function registerDevControls(app: FastifyInstance, store: Store): void {
+/** A control as registered: method and path. */
+export interface DevRoute {
+  method: string;
+  url: string;
+}
+
+const LOOPBACK = /^(?:127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/;
+
+/** Whether a request comes from this machine. */
+export function isLoopback(address: string | undefined): boolean {
+  return !!address && LOOPBACK.test(address);
+}
+
+/**
+ * Before any route is registered: collects the controls every area adds under "/__dev/", and refuses
+ * them to other machines. A server listening on the network for a phone still lets only this
+ * machine reset the store, read SMS codes or settle payments.
+ */
+export function guardDevControls(app: FastifyInstance): DevRoute[] {
+  const routes: DevRoute[] = [];
+  app.addHook('onRoute', (route) => {
+    if (!route.url.startsWith('/__dev')) return;
+    for (const method of [route.method].flat()) {
+      if (method !== 'HEAD') routes.push({ method, url: route.url });
+    }
+  });
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.url !== '/__dev' && !req.url.startsWith('/__dev/') && !req.url.startsWith('/__dev?')) return;
+    if (isLoopback(req.socket.remoteAddress)) return;
+    return reply.code(403).send({ error: 'the test controls answer this machine only' });
+  });
+  return routes;
+}
+
+/** What the controls do, for the index page; a control without a line is listed by its path alone. */
+const CONTROL_NOTES: Record<string, string> = {
+  'POST /__dev/reset': '重置演示数据 {flags?}：清空会话、故障与请求记录',
+  'POST /__dev/fault': '为接口注入故障 {path, kind, code?, msg?, times?, ms?}',
+  'GET /__dev/faults': '尚未用完的故障',
+  'DELETE /__dev/faults': '清除故障',
+  'GET /__dev/requests': '收到的接口请求（?path= 筛选）',
+  'DELETE /__dev/requests': '清空请求记录',
+  'POST /__dev/config': '合并字段到应用配置',
+  'GET /__dev/sms': '某号码最近收到的短信验证码（?mobile=&event=）',
+  'POST /__dev/ads': '覆盖活动与侧边广告 {market?, market2?}',
+  'POST /__dev/pay': '结算等待中的支付订单 {order_id, result}',
+  'POST /__dev/push': '发送推送通知',
+  'POST /__dev/version': '修改版本信息',
+  'POST /__dev/live/frame': '向直播间推送一帧消息 {live_id, frame}',
+};
+
+/** The index of the controls, with links to the ones that only read. */
+export function devIndexPage(routes: readonly DevRoute[], store: Store): string {
+  const rows = [...routes]
+    .filter((r) => r.url !== '/__dev' && r.url !== '/__dev/')
+    .sort((a, b) => a.url.localeCompare(b.url) || a.method.localeCompare(b.method))
+    .map((r) => {
+      const key = `${r.method} ${r.url}`;
+      const path =
+        r.method === 'GET' ? `<a href="${escapeHtml(r.url)}">${escapeHtml(r.url)}</a>` : escapeHtml(r.url);
+      const note = CONTROL_NOTES[key] ?? '';
+      return `<tr><td class="m">${escapeHtml(r.method)}</td><td>${path}</td><td>${escapeHtml(note)}</td></tr>`;
+    })
+    .join('\n');
+  const accounts = store.users
+    .filter((u) => u.mobile)
+    .map((u) => {
+      const href = `/__dev/sms?mobile=${encodeURIComponent(u.mobile)}`;
+      return `<li><a href="${escapeHtml(href)}">${escapeHtml(u.mobile)}</a> ${escapeHtml(u.nickname)}（${u.id}）</li>`;
+    })
+    .join('\n');
+  return `<!DOCTYPE html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<link rel="icon" href="data:,">
+<title>匠米多 测试控制</title>
+<style>
+body{margin:24px;font-family:sans-serif;font-size:14px;color:#222}
+table{border-collapse:collapse}td{padding:4px 12px 4px 0;vertical-align:top}.m{font-family:monospace;color:#666}
+</style></head>
+<body data-testid="dev-index">
+<h1>匠米多 测试控制</h1>
+<p>只回应本机的请求。修改状态的控制用 JSON 请求发送，例如 <code>curl -X POST -H 'content-type: application/json' -d '{}' …/__dev/reset</code>。</p>
+<h2>演示账号的短信验证码</h2>
+<p>在登录页点“获取验证码”后打开对应号码：</p>
+<ul>
+${accounts}
+</ul>
+<h2>控制</h2>
+<table>
+${rows}
+</table>
+</body></html>
+`;
+}
+
+export function registerDevControls(
+  app: FastifyInstance,
+  store: Store,
+  routes: readonly DevRoute[] = [],
+): void {
   // Every "/__dev/" route, also those the areas add (payments, pushes, ads, versions, live frames).
   app.addHook('onRequest', async (req, reply) => {
     if (!req.url.startsWith('/__dev/')) return;
@@ -101,6 +201,12 @@ export function registerDevControls(app: FastifyInstance, store: Store): void {
       });
     }
   });
+
+  // The list of the controls, for a person at a browser.
+  app.get('/__dev/', async (_req, reply) =>
+    reply.type('text/html; charset=utf-8').send(devIndexPage(routes, store)),
+  );
+  app.get('/__dev', async (_req, reply) => reply.redirect('/__dev/', 302));
 
   // Reseed the store; clears faults, sessions and the request log. Body: {flags?: string[]}.
   app.post('/__dev/reset', async (req, reply) => {

@@ -31,7 +31,7 @@ const WX_CODE_TTL_MS = 5 * 60 * 1000;
 
 const VISIT_TYPES = ['view', 'share', 'click_message', 'click_call'];
 
-function escapeHtml(s: string): string {
+export function escapeHtml(s: string): string {
   return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 

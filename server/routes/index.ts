@@ -5,6 +5,7 @@ import common from './common.ts';
 import home from './home.ts';
 import invite from './invite.ts';
 import live from './live.ts';
+import livePlayers from './livePlayers.ts';
 import login from './login.ts';
 import mall from './mall.ts';
 import message from './message.ts';
@@ -32,6 +33,7 @@ export const routeModules: readonly RouteModule[] = [
   certification,
   spread,
   live,
+  livePlayers,
   login,
   invite,
   video,

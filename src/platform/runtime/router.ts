@@ -34,6 +34,20 @@ interface HistoryState {
 }
 
 /**
+ * Inside another page's frame (the app's web view) the pages add no entries to the tab's history and
+ * move nothing in it: entries of the frame's would hold the browser's back and the bar's back of the
+ * page around the frame, where the page below the web view should show. The frame's pages go back
+ * with their own bar.
+ */
+function framed(): boolean {
+  try {
+    return window.parent !== window;
+  } catch {
+    return true;
+  }
+}
+
+/**
  * The page stack. Pages below the top stay mounted and keep their state; only the top one shows.
  * Navigations run one after another in the order they were asked for.
  */
@@ -81,8 +95,15 @@ export class Router {
     return this.enqueue(async () => {
       const n = this.popCount(delta, from);
       if (n > 0) {
+        const target = this.idx - n;
         this.pop(n);
+        await nextTick();
         await this.historyGo(-n);
+        // A web view's frame may have left entries of its own between ours in the tab's history; a
+        // step onto one of them moves nothing of ours, so step on until our entry is reached.
+        for (let i = 0; i < 20 && this.opts.history && !framed() && this.idx > target; i++) {
+          await this.historyGo(-1);
+        }
       }
     });
   }
@@ -180,7 +201,8 @@ export class Router {
     };
   }
 
-  private async go(kind: Kind, url: string, first = false): Promise<void> {
+  /** `addressed`: the history entry the page was typed into the address bar as, already there. */
+  private async go(kind: Kind, url: string, first = false, addressed?: number): Promise<void> {
     const { route, query, search } = parseUrl(url);
     const { component, view, def } = await this.load(route);
     const fullPath = search ? `${route}?${search}` : route;
@@ -221,7 +243,11 @@ export class Router {
 
     if (this.opts.history) {
       const address = `${location.pathname}${location.search}#/${fullPath}`;
-      if (first || kind === 'open') {
+      if (addressed !== undefined) {
+        // Only while the typed entry is still the current one: a back since then moved elsewhere.
+        const state = history.state as HistoryState | null;
+        if (state?.jmd === 1 && state.idx === addressed) history.replaceState(state, '', address);
+      } else if (first ? !framed() : kind === 'open' && !framed()) {
         this.idx += 1;
         history.pushState({ jmd: 1, idx: this.idx } satisfies HistoryState, '', address);
       } else {
@@ -241,15 +267,22 @@ export class Router {
 
   /** Moves in the browser's history and waits until it has moved, so the next push lands after it. */
   private historyGo(delta: number): Promise<void> {
-    if (!this.opts.history || delta === 0) return Promise.resolve();
+    // Inside a frame the pages keep no entries: a move would take the page around the frame along.
+    if (!this.opts.history || delta === 0 || framed()) return Promise.resolve();
     this.ignorePops += 1;
     return new Promise((resolve) => {
-      const timer = setTimeout(done, 1000);
       const waiters = this.popWaiters;
+      const timer = setTimeout(() => {
+        // No entry of ours was reached: the next move of the user's is not one of ours to ignore.
+        const i = waiters.indexOf(done);
+        if (i >= 0) {
+          waiters.splice(i, 1);
+          this.ignorePops = Math.max(0, this.ignorePops - 1);
+        }
+        resolve();
+      }, 1000);
       function done() {
         clearTimeout(timer);
-        const i = waiters.indexOf(done);
-        if (i >= 0) waiters.splice(i, 1);
         resolve();
       }
       waiters.push(done);
@@ -258,6 +291,7 @@ export class Router {
   }
 
   private onPopState(state: HistoryState | null): void {
+    if (!(state && state.jmd === 1) && this.ignorePops === 0) return this.openAddressed();
     const target = state && state.jmd === 1 ? state.idx : 0;
     if (this.ignorePops > 0) {
       this.ignorePops -= 1;
@@ -277,6 +311,19 @@ export class Router {
       const rest = delta - n;
       if (rest > 0) await this.historyGo(rest);
     });
+  }
+
+  /**
+   * An entry that is not ours: an address typed into the tab where only the hash changed. It opens on
+   * top, as a link to that page would; the entry becomes the page's own, so back closes it again.
+   */
+  private openAddressed(): void {
+    const hash = location.hash.replace(/^#/, '');
+    const url = hash && parseUrl(hash).route ? hash : this.opts.config.entry;
+    this.idx += 1;
+    const idx = this.idx;
+    history.replaceState({ jmd: 1, idx } satisfies HistoryState, '', location.href);
+    void this.enqueue(() => this.go('open', url, false, idx));
   }
 
   private syncDocumentTitle(): void {
