@@ -95,6 +95,27 @@ test.describe('the author panel by touch', () => {
   });
 });
 
+test('turning pictures in the panel take their own sideways swipe', async ({ openApp, page }) => {
+  // An enterprise author: the panel shows its card with two banners.
+  await openApp({ route: '/pages/videoDetail/index?type=0&id=1002&index=0', platform: 'ios' });
+  await playing(page);
+  await swipeSideways(page, 'left');
+  const detail = topPage(page).getByTestId('detail');
+  await expect(detail).toHaveAttribute('data-swiper', 'swiperItem2');
+  const banners = page.getByTestId('author-panel').getByTestId('banners');
+  await expect(banners.getByTestId('banner-dot')).toHaveCount(2);
+  const on = () =>
+    banners
+      .getByTestId('banner-dot')
+      .evaluateAll((d) => d.findIndex((x) => x.classList.contains('ebanners-dot--on')));
+  // The card's banners do not turn by themselves.
+  const before = await on();
+  await swipeBy(page, -150, 0, { from: await centre(banners), settleMs: 100 });
+  expect(await on()).toBe(1 - before);
+  await page.waitForTimeout(400);
+  await expect(detail).toHaveAttribute('data-swiper', 'swiperItem2');
+});
+
 test.describe('the next video by touch', () => {
   for (const platform of ['android', 'ios'] as const) {
     test(`${platform}: it becomes current when the swipe is let go, while the page still slides`, async ({

@@ -113,11 +113,14 @@ export async function taps(page: Page, at: Point, times: number[]): Promise<void
   }
 }
 
-/** A finger held still at `at` for `ms` before it lifts. */
-export async function longPress(page: Page, at: Point, ms = 600): Promise<void> {
+/** A finger held still at `at` while `held` runs (at least `ms`), then lifted: a long press. */
+export async function longPress(page: Page, at: Point, held?: () => Promise<void>, ms = 600): Promise<void> {
   await send(page, 'touchStart', at);
-  await sleep(ms);
-  await send(page, 'touchEnd');
+  try {
+    await Promise.all([sleep(held ? 0 : ms), held?.()]);
+  } finally {
+    await send(page, 'touchEnd');
+  }
 }
 
 /** The middle of an element on screen. */
