@@ -116,6 +116,34 @@ test('turning pictures in the panel take their own sideways swipe', async ({ ope
   await expect(detail).toHaveAttribute('data-swiper', 'swiperItem2');
 });
 
+test("the gift sheet's pages scroll under a finger and the pager under the sheet stays", async ({
+  openApp,
+  page,
+  server,
+}) => {
+  await openApp({
+    route: '/pages/index/index',
+    platform: 'ios',
+    session: await server.signIn(),
+    consent: true,
+  });
+  await page.evaluate(() =>
+    (window.__jmd!.runtime as { open(u: string): Promise<void> }).open(
+      '/pages/videoDetail/index?id=1002&type=0&index=0',
+    ),
+  );
+  const item = topPage(page).locator('[data-testid="video-item"][data-current="1"]');
+  await item.getByTestId('vi-gift').click();
+  const pages = page.getByTestId('gift-pages');
+  await expect(pages).toBeVisible();
+  expect(await pages.getByTestId('gift-page').count()).toBeGreaterThan(1);
+  const box = (await pages.boundingBox())!;
+  // A quick flick: the browser scrolls the pages.
+  await swipe(page, { x: 300, y: box.y + 60 }, { x: 100, y: box.y + 60 }, { steps: 4, stepMs: 8 });
+  await expect.poll(() => pages.evaluate((el) => el.scrollLeft)).toBeGreaterThan(100);
+  await expect(topPage(page).getByTestId('detail')).toHaveAttribute('data-swiper', 'swiperItem1');
+});
+
 test.describe('the next video by touch', () => {
   for (const platform of ['android', 'ios'] as const) {
     test(`${platform}: it becomes current when the swipe is let go, while the page still slides`, async ({
