@@ -481,7 +481,7 @@ test.describe('controls', () => {
     const box = (await slider.boundingBox())!;
     const y = box.y + box.height / 2;
     const at1 = { x: box.x + box.width / max, y };
-    await touchDrag(page, { x: box.x + box.width * 0.5, y }, at1, async () => {
+    await touchDrag(page, [{ x: box.x + box.width * 0.5, y }, at1], async () => {
       await expect(page.getByTestId('feed-slider-label')).toHaveText(/^0\d : 0[01]\/00 : 0\d$/);
       expect(await slider.evaluate((el: HTMLInputElement) => el.value)).toBe('1');
       await page.waitForTimeout(1200);

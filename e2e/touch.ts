@@ -64,20 +64,23 @@ export async function swipe(page: Page, from: Point, to: Point, opts: SwipeOptio
 }
 
 /**
- * A finger put down at `from` and drawn to `to`, where it stays while `held` runs, then lifted: a
- * slider dragged and let go after a look at what it shows.
+ * A finger put down at the first point and drawn through the others to the last, where it stays
+ * while `held` runs, then lifted: a slider dragged and let go after a look at what it shows.
  */
-export async function touchDrag(page: Page, from: Point, to: Point, held: () => Promise<void>, steps = 6) {
-  await send(page, 'touchStart', from);
-  for (let i = 1; i <= steps; i++) {
-    await sleep(16);
-    await send(page, 'touchMove', {
-      x: from.x + ((to.x - from.x) * i) / steps,
-      y: from.y + ((to.y - from.y) * i) / steps,
-    });
+export async function touchDrag(page: Page, path: Point[], held?: () => Promise<void>, steps = 6) {
+  await send(page, 'touchStart', path[0]);
+  for (let k = 1; k < path.length; k++) {
+    const [from, to] = [path[k - 1], path[k]];
+    for (let i = 1; i <= steps; i++) {
+      await sleep(16);
+      await send(page, 'touchMove', {
+        x: from.x + ((to.x - from.x) * i) / steps,
+        y: from.y + ((to.y - from.y) * i) / steps,
+      });
+    }
   }
   try {
-    await held();
+    await held?.();
   } finally {
     await send(page, 'touchEnd');
   }
