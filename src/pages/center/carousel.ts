@@ -80,9 +80,6 @@ export function carouselMixin(list: string, wrapSwipe: boolean) {
       },
       handleDown(e: PointerEvent): void {
         this.startX = e.clientX;
-        // A sideways swipe over pictures that turn is theirs, not that of a pager around them (the
-        // feed's author panel).
-        if (this.slideCount() > 1) e.stopPropagation();
       },
       handleUp(e: PointerEvent): void {
         if (this.startX === null) return;
