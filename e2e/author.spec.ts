@@ -10,6 +10,7 @@ import {
   patchReply,
   holdOutsideAddresses,
 } from './fixtures';
+import { swipeSideways } from './touch';
 import type { Page } from '@playwright/test';
 
 // The author page and the author panel of the feeds: the personal layout, its controls, the choice
@@ -26,15 +27,7 @@ const dialled = (page: Page) =>
   page.evaluate(() => ((window.__jmd!.ui as { dialled: string[] }).dialled ?? []).slice());
 
 test.beforeEach(({ page }) => holdOutsideAddresses(page));
-
-async function swipeSideways(page: Page, dir: 'left' | 'right') {
-  const sign = dir === 'left' ? -1 : 1;
-  await page.mouse.move(195, 420);
-  await page.mouse.down();
-  for (let i = 1; i <= 6; i++) await page.mouse.move(195 + (sign * 250 * i) / 6, 420);
-  await page.mouse.up();
-  await page.waitForTimeout(500);
-}
+test.use({ hasTouch: true });
 
 test.describe('author page', () => {
   test('the personal layout of each kind of author', async ({ openApp, page, server }) => {

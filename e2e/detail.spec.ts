@@ -1,8 +1,11 @@
 import { test, expect, topPage } from './fixtures';
 import type { Page } from '@playwright/test';
+import { centre, swipeBy, tap } from './touch';
 
 // The video-detail page in the browser: its list sources opened by route, the pager on both
 // platform roads, pause and resume, the left swipe to the author page, and stacked detail pages.
+
+test.use({ hasTouch: true });
 
 const DETAIL = '/pages/videoDetail/index';
 const view = (page: Page) => topPage(page).getByTestId('detail');
@@ -24,13 +27,8 @@ async function playing(page: Page) {
     .toBe(true);
 }
 
-async function swipe(page: Page, dx: number, dy: number) {
-  await page.mouse.move(200, 420);
-  await page.mouse.down();
-  for (let i = 1; i <= 6; i++) await page.mouse.move(200 + (dx * i) / 6, 420 + (dy * i) / 6);
-  await page.mouse.up();
-  await page.waitForTimeout(400);
-}
+/** A finger drawn by (dx, dy) from the middle of the screen. */
+const swipe = (page: Page, dx: number, dy: number) => swipeBy(page, dx, dy, { from: { x: 200, y: 420 } });
 
 /** The positioning is over: the cover is gone and changes count. */
 async function settled(page: Page) {
@@ -68,13 +66,13 @@ test.describe('video-detail page', () => {
 
     // A single tap pauses, and the pause holds (the browser's time update on pause undoes nothing).
     const item = topPage(page).locator('[data-testid="video-item"][data-current="1"]');
-    await item.getByTestId('vi-tap').click();
+    await tap(page, await centre(item.getByTestId('vi-tap')));
     await expect(item.getByTestId('vi-pause')).toBeVisible();
     await page.waitForTimeout(600);
     await expect(item.getByTestId('vi-pause')).toBeVisible();
     expect(await item.getByTestId('vi-video').evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
     const infos = (await server.requests('video/info')).length;
-    await item.getByTestId('vi-tap').click();
+    await tap(page, await centre(item.getByTestId('vi-tap')));
     await expect(item.getByTestId('vi-pause')).toHaveCount(0);
     await playing(page);
     // Every play event asks for the video's information again.

@@ -1,5 +1,6 @@
 import { test, expect, topPage, type DevServer } from './fixtures';
 import type { Page } from '@playwright/test';
+import { swipeBy, swipeFeed, swipeSideways, taps as touchTaps, touchDrag } from './touch';
 
 // The home feed in the browser: start, swipes on both platform roads, the guest limit, likes,
 // position memory, channels, the version check and push notices.
@@ -25,65 +26,16 @@ async function playing(page: Page) {
   return video.evaluate((v: HTMLVideoElement) => ({ src: v.currentSrc, muted: v.muted }));
 }
 
+test.use({ hasTouch: true });
+
 /** A vertical swipe of the current channel page: up (to the next video) or down. */
-async function swipe(page: Page, dir: 'up' | 'down' = 'up', distance = 320) {
-  const sign = dir === 'up' ? -1 : 1;
-  await page.mouse.move(195, 420);
-  await page.mouse.down();
-  for (let i = 1; i <= 6; i++) await page.mouse.move(195, 420 + (sign * distance * i) / 6);
-  await page.mouse.up();
-  await page.waitForTimeout(400);
-}
+const swipe = (page: Page, dir: 'up' | 'down' = 'up', distance = 320) => swipeFeed(page, dir, distance);
 
 /** A short drag held still before it is let go: the page springs back. */
-async function springBack(page: Page) {
-  await page.mouse.move(195, 420);
-  await page.mouse.down();
-  for (let i = 1; i <= 4; i++) await page.mouse.move(195, 420 - i * 20);
-  await page.waitForTimeout(200);
-  await page.mouse.up();
-  await page.waitForTimeout(400);
-}
+const springBack = (page: Page) => swipeBy(page, 0, -80, { steps: 4, holdMs: 200 });
 
-async function swipeSideways(page: Page, dir: 'left' | 'right') {
-  const sign = dir === 'left' ? -1 : 1;
-  await page.mouse.move(195, 420);
-  await page.mouse.down();
-  for (let i = 1; i <= 6; i++) await page.mouse.move(195 + (sign * 250 * i) / 6, 420);
-  await page.mouse.up();
-  await page.waitForTimeout(500);
-}
-
-/**
- * Touches on the current item's tap layer, away from the controls, at the given times (ms) from the
- * first; dispatched in the page so their spacing is exact.
- */
-async function taps(page: Page, times: number[], at = { x: 150, y: 300 }) {
-  await page.evaluate(
-    ([offsets, p]) =>
-      new Promise<void>((done) => {
-        const layer = document.querySelector(
-          '[data-testid="video-item"][data-current="1"] [data-testid="vi-tap"]',
-        )!;
-        offsets.forEach((ms, i) =>
-          setTimeout(() => {
-            const init = {
-              bubbles: true,
-              clientX: p.x,
-              clientY: p.y,
-              pointerId: 10 + i,
-              pointerType: 'touch',
-              isPrimary: true,
-            };
-            layer.dispatchEvent(new PointerEvent('pointerdown', init));
-            layer.dispatchEvent(new PointerEvent('pointerup', init));
-            if (i === offsets.length - 1) done();
-          }, ms),
-        );
-      }),
-    [times, at] as const,
-  );
-}
+/** Touches on the current item, away from its controls, at the given times (ms) from the first. */
+const taps = (page: Page, times: number[], at = { x: 150, y: 300 }) => touchTaps(page, at, times);
 
 const calls = async (server: DevServer, path: string) => server.requests(path);
 
@@ -525,15 +477,14 @@ test.describe('controls', () => {
     await expect(slider).toBeVisible({ timeout: 4000 });
     const max = Number(await slider.getAttribute('max'));
     expect(max).toBeGreaterThanOrEqual(2);
-    await slider.evaluate((el: HTMLInputElement) => {
-      el.value = '1';
-      el.dispatchEvent(new Event('input', { bubbles: true }));
-    });
-    await expect(page.getByTestId('feed-slider-label')).toHaveText(/^0\d : 0[01]\/00 : 0\d$/);
-    await page.waitForTimeout(1200);
-    await slider.evaluate((el: HTMLInputElement) => {
-      el.value = '1';
-      el.dispatchEvent(new Event('change', { bubbles: true }));
+    // A finger drawn along the slider to its first second, held there, then lifted.
+    const box = (await slider.boundingBox())!;
+    const y = box.y + box.height / 2;
+    const at1 = { x: box.x + box.width / max, y };
+    await touchDrag(page, [{ x: box.x + box.width * 0.5, y }, at1], async () => {
+      await expect(page.getByTestId('feed-slider-label')).toHaveText(/^0\d : 0[01]\/00 : 0\d$/);
+      expect(await slider.evaluate((el: HTMLInputElement) => el.value)).toBe('1');
+      await page.waitForTimeout(1200);
     });
     await expect(page.getByTestId('feed-slider-label')).toHaveCount(0);
     const t = await page.getByTestId('vi-video').evaluate((v: HTMLVideoElement) => v.currentTime);
@@ -686,7 +637,8 @@ test.describe('channels', () => {
     await openApp({ consent: true });
     await playing(page);
     for (const page_ of ['swiperItem3', 'swiperItem2', 'swiperItem1']) {
-      await swipeSideways(page, 'right');
+      // The first page's change leaves for the machine list 500 ms after the swipe is let go.
+      await swipeSideways(page, 'right', { settleMs: 300 });
       await expect(feed(page)).toHaveAttribute('data-swiper', page_);
     }
     await expect.poll(() => routes(page)).toEqual(['pages/machine/machineList']);

@@ -11,6 +11,7 @@ import {
   type DevServer,
   type Session,
 } from './fixtures';
+import { swipeBy } from './touch';
 
 // The chat tab of the live detail page for live 101 (24 stored lines, host 精拓自动化): history pulled
 // down page by page, the room's lines and gifts, sending, and the ban that disables the input.
@@ -34,13 +35,16 @@ async function member(server: DevServer, session: Session | null) {
   return { ws, frames, say: (content: string) => ws.send(JSON.stringify({ type: 'say', content })) };
 }
 
+/** A finger pulling the chat down from the top of its list. */
 const pull = async (page: Page) => {
   const list = topPage(page).getByTestId('chat-list');
   await list.evaluate((el) => (el.scrollTop = 0));
-  await list.hover();
-  await page.mouse.wheel(0, -200);
+  const box = (await list.boundingBox())!;
+  await swipeBy(page, 0, 150, { from: { x: box.x + box.width / 2, y: box.y + 10 }, settleMs: 100 });
 };
 
+// The chat's pull is a finger's.
+test.use({ hasTouch: true });
 test.describe('live chat', () => {
   const sockets: WebSocket[] = [];
   test.afterEach(() => {

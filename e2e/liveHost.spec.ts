@@ -11,6 +11,7 @@ import {
   type DevServer,
   type Session,
 } from './fixtures';
+import { swipeBy } from './touch';
 
 // The host console of a running live, signed in as its host (the enterprise user of live 101, whose
 // room has 24 stored chat lines and one banned user): viewers, chat with bans, history pulls, the ban
@@ -35,11 +36,12 @@ async function viewer(server: DevServer, session: Session | null) {
   return { ws, frames, say: (content: string) => ws.send(JSON.stringify({ type: 'say', content })) };
 }
 
+/** A finger pulling the chat down from the top of its list. */
 const pull = async (page: Page) => {
   const list = page.getByTestId('chat-list');
   await list.evaluate((el) => (el.scrollTop = 0));
-  await list.hover();
-  await page.mouse.wheel(0, -200);
+  const box = (await list.boundingBox())!;
+  await swipeBy(page, 0, 150, { from: { x: box.x + box.width / 2, y: box.y + 10 }, settleMs: 100 });
 };
 
 async function openConsole(page: Page, server: DevServer, openApp: (o: object) => Promise<Page>) {
@@ -50,6 +52,8 @@ async function openConsole(page: Page, server: DevServer, openApp: (o: object) =
   return top;
 }
 
+// The chat's pull is a finger's.
+test.use({ hasTouch: true });
 test.describe('host console', () => {
   const sockets: WebSocket[] = [];
   test.afterEach(() => {

@@ -1,4 +1,5 @@
 import { test, expect, topPage, routes, openRoute, recordToasts, toasts, type DevServer } from './fixtures';
+import { taps, touchDrag } from './touch';
 import type { Page } from '@playwright/test';
 
 // The replay page (a live's recording, or any video address) and the live detail page, against the
@@ -29,6 +30,8 @@ async function playsPast(page: Page, seconds: number) {
     .toBeGreaterThan(seconds);
 }
 
+// The room's double tap is a finger's.
+test.use({ hasTouch: true });
 test.describe('replay page', () => {
   test("a live's replay: card, audience, follow, share, the slider, and leaving", async ({
     openApp,
@@ -48,12 +51,15 @@ test.describe('replay page', () => {
     await expect(v.getByTestId('replay-duration')).toHaveText('00 : 03');
     await expect(v.getByTestId('replay-slider')).toHaveAttribute('max', '3');
 
+    // A finger that drags the slider away and back to where it began lets it follow the video again.
+    const slider = v.getByTestId('replay-slider');
+    const box = (await slider.boundingBox())!;
+    const second = (n: number) => ({ x: box.x + 1 + ((box.width - 2) * n) / 3, y: box.y + box.height / 2 });
+    await expect(slider).toHaveValue('0');
+    await touchDrag(page, [second(0), second(2), second(0)]);
+    await expect(slider).not.toHaveValue('0', { timeout: 3000 });
     // A release of the slider seeks to its second.
-    await v.getByTestId('replay-slider').evaluate((el: HTMLInputElement) => {
-      el.value = '2';
-      el.dispatchEvent(new Event('input', { bubbles: true }));
-      el.dispatchEvent(new Event('change', { bubbles: true }));
-    });
+    await touchDrag(page, [second(0.4), second(2)]);
     await playsPast(page, 1.9);
 
     await v.getByTestId('replay-follow').click();
@@ -249,14 +255,12 @@ test.describe('viewer room', () => {
 
     await room.getByTestId('room-like').click();
     await expect(room.getByTestId('room-like-text')).toHaveText('2047');
-    const touch = room.getByTestId('room-touch');
-    await touch.click({ position: { x: 150, y: 300 } });
-    await page.waitForTimeout(150);
-    await touch.click({ position: { x: 150, y: 300 } });
+    const box = (await room.getByTestId('room-touch').boundingBox())!;
+    const at = { x: box.x + 150, y: box.y + 300 };
+    await taps(page, at, [0, 150]);
     await expect(room.getByTestId('room-heart')).toBeVisible();
     await expect(room.getByTestId('room-like-text')).toHaveText('2048');
-    await touch.click({ position: { x: 150, y: 300 } });
-    await touch.click({ position: { x: 150, y: 300 } });
+    await taps(page, at, [0, 30]);
     await page.waitForTimeout(300);
     expect(await server.requests('/live/zan')).toHaveLength(2);
 

@@ -1,4 +1,5 @@
 import { test, expect, topPage, routes, stored } from './fixtures';
+import { swipe } from './touch';
 import type { Page } from '@playwright/test';
 
 // The machine-processing list: categories, the two columns, the next page 2000 ms after each one, and
@@ -46,6 +47,8 @@ const ids = async (page: Page, column: 'left' | 'right') =>
     .getByTestId('machine-card')
     .evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-id'))));
 
+// The pager's swipe is a finger's.
+test.use({ hasTouch: true });
 test.describe('machine-processing list', () => {
   test('"推荐" asks page 1 every 2000 ms after each reply and draws each row once; a card hands over the list', async ({
     openApp,
@@ -143,7 +146,9 @@ test.describe('machine-processing list', () => {
     await el(page, 'machine-popup-close').click();
 
     // A swipe to the next page chooses its category.
-    await pager.evaluate((p) => p.scrollTo({ left: 4 * p.clientWidth, behavior: 'instant' }));
+    const box = (await pager.boundingBox())!;
+    const y = box.y + Math.min(200, box.height / 2);
+    await swipe(page, { x: 300, y }, { x: 60, y }, { settleMs: 800 });
     await expect(el(page, 'machine-cat-4')).toHaveAttribute('data-on', '1');
     await expect(el(page, 'machine-page-4').getByTestId('machine-columns')).toHaveCount(1);
 

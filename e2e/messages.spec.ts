@@ -1,4 +1,5 @@
 import { test, expect, topPage, routes, relaunchRoute, type DevServer } from './fixtures';
+import { centre, longPress, tap } from './touch';
 import type { Page, Route } from '@playwright/test';
 
 // The message centre, signed in as the demo user: its tiles, system-message groups, conversations,
@@ -38,6 +39,9 @@ async function openCentre(page: Page, server: DevServer, openApp: (o: object) =>
   await openApp({ route: ROUTE, session: await server.signIn(), consent: true });
   return topPage(page);
 }
+
+// Long presses are a finger's.
+test.use({ hasTouch: true });
 
 test.describe('message centre', () => {
   test('badge and tiles: nothing before the first count, then the sum of all six, "..." above 99', async ({
@@ -239,12 +243,10 @@ test.describe('message centre', () => {
     // The newest conversation first: the enterprise's.
     const target = chats.nth(0);
     await expect(target.getByTestId('row-name')).toHaveText('精拓自动化');
-    const press = async () => {
-      await target.hover();
-      await page.mouse.down();
-      await expect(page.getByTestId('modal')).toContainText('是否删除该消息');
-      await page.mouse.up();
-    };
+    const press = async () =>
+      longPress(page, await centre(target), () =>
+        expect(page.getByTestId('modal')).toContainText('是否删除该消息'),
+      );
 
     await press();
     await expect(page.getByTestId('modal')).toContainText('提示');
@@ -267,5 +269,8 @@ test.describe('message centre', () => {
     const sent = await server.requests('message/deleteIm');
     expect(sent.map((r) => r.query.user_id)).toEqual([String(ENTERPRISE_ID), String(ENTERPRISE_ID)]);
     expect(await routes(page)).toEqual(['pages/message/index']);
+    // After the long presses a tap opens the chat again.
+    await tap(page, await centre(chats.nth(0)));
+    await expect.poll(async () => (await routes(page)).at(-1)).toMatch(/^pages\/im\/im/);
   });
 });

@@ -1,4 +1,5 @@
 import { test, expect, topPage, routes, openRoute, recordToasts, toasts, type DevServer } from './fixtures';
+import { centre, longPress } from './touch';
 import type { Page, Route } from '@playwright/test';
 
 // The notice lists (likes, replies, comments, fans), a system-message group, and the two report
@@ -43,6 +44,9 @@ const row = (id: number, from: number, extra: Record<string, unknown> = {}) => (
   from_user: { id: from, avatar: '/media/avatar-2.jpg', nickname: `用户${id}` },
   ...extra,
 });
+
+// Long presses are a finger's.
+test.use({ hasTouch: true });
 
 test.describe('notice lists', () => {
   test('likes, replies and comments: one request each, rows and where their taps lead', async ({
@@ -297,12 +301,10 @@ test.describe('system messages', () => {
     await expect(topPage(page).getByTestId('bar-title')).toHaveText('系统通知');
     const list = rows(page, 'news-row');
     await expect(list).toHaveCount(2);
-    const press = async (i: number) => {
-      await list.nth(i).hover();
-      await page.mouse.down();
-      await expect(page.getByTestId('modal')).toContainText('是否删除该消息');
-      await page.mouse.up();
-    };
+    const press = async (i: number) =>
+      longPress(page, await centre(list.nth(i)), () =>
+        expect(page.getByTestId('modal')).toContainText('是否删除该消息'),
+      );
 
     await press(0);
     await expect(page.getByTestId('modal')).toContainText('提示');

@@ -13,6 +13,7 @@ import {
   type DevServer,
 } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
+import { centre, taps as touchTaps } from './touch';
 
 // A slow network: every answer of the operation under test comes a second late. Repeated taps while
 // it is on its way send one request, and what the answer brings (a toast, a page) shows once. The
@@ -28,11 +29,13 @@ async function slow(server: DevServer, path: string) {
   await server.fault({ path, kind: 'delay', ms: DELAY_MS, times: 20 });
 }
 
+/** A finger tapping `target` `n` times, QUICK_MS apart. */
 async function taps(page: Page, target: Locator, n = 3) {
-  for (let i = 0; i < n; i++) {
-    if (i) await page.waitForTimeout(QUICK_MS);
-    await target.click();
-  }
+  await touchTaps(
+    page,
+    await centre(target),
+    Array.from({ length: n }, (_, i) => i * QUICK_MS),
+  );
 }
 
 /** Waits until the delayed answers have all come, then says how many calls of `path` there were. */
@@ -41,6 +44,8 @@ async function callsAfterDelay(server: DevServer, page: Page, path: string) {
   return (await server.requests(path)).length;
 }
 
+// Repeated taps are a finger's.
+test.use({ hasTouch: true });
 test.describe('slow network: a repeated tap sends once', () => {
   const feedCases: {
     name: string;

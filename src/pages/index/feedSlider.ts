@@ -13,6 +13,9 @@ export const feedSliderMixin = defineComponent({
       finishTime: 0,
       initTime: 0,
       isChanging: false,
+      // Where the finger holds the slider: a redraw while it drags puts the knob there, not back
+      // at the playing position.
+      dragValue: 0,
     };
   },
   computed: {
@@ -24,6 +27,10 @@ export const feedSliderMixin = defineComponent({
     },
     finishWord(): string {
       return clockText(this.finishTime);
+    },
+    /** The slider's value: the dragged one while it is dragged. */
+    sliderValue(): number {
+      return this.isChanging ? this.dragValue : this.currentValue;
     },
   },
   methods: {
@@ -37,7 +44,18 @@ export const feedSliderMixin = defineComponent({
     handleChanging(e: Event) {
       const value = Number((e.target as HTMLInputElement).value);
       this.finishTime = scaled(this.duration, this.finishSecond, value);
+      this.dragValue = value;
       this.isChanging = true;
+    },
+    /**
+     * The finger or button let go. A drag that ends on the value it started from fires no change
+     * event; the release still ends the drag, or the slider would stop following the video.
+     */
+    handleSliderEnd(e: Event) {
+      const target = e.target;
+      setTimeout(() => {
+        if (this.isChanging) this.handleSliderChange({ target } as unknown as Event);
+      }, 0);
     },
     handleSliderChange(e: Event) {
       const value = Number((e.target as HTMLInputElement).value);
