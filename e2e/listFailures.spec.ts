@@ -140,6 +140,36 @@ test.describe('failed list reads', () => {
   });
 });
 
+const SWEEP: { route: string; path: string; rows: string }[] = [
+  { route: '/pages/center/record?type=integral', path: 'user/scoreLog', rows: 'record-row' },
+  { route: '/pages/center/withdrawalsRecord', path: 'user/withdrawLog', rows: 'withdrawal-row' },
+  { route: '/pages/center/promote', path: 'spread/index', rows: 'spread-card' },
+  { route: '/pages/center/promotionList', path: 'spread/myVideo', rows: 'subject-video' },
+  { route: '/pages/center/pointsMall', path: 'mall/category', rows: 'mall-category' },
+  { route: '/pages/center/friend', path: 'user/friends', rows: 'friend-row' },
+  { route: '/pages/focus/focus?type=2', path: 'user/myFans', rows: 'focus-row' },
+];
+
+test.describe('records and people lists', () => {
+  test('each says a failed read under its head, not as an empty list, and reads again on a tap', async ({
+    openApp,
+    page,
+    server,
+  }) => {
+    const session = await server.signIn();
+    for (const c of SWEEP) {
+      await page.goto('about:blank');
+      await inject(server, c.path, 'envelope', `读取失败：${c.path}`);
+      await openApp({ route: c.route, session });
+      await expect(el(page, 'list-failure-msg'), c.route).toHaveText(`读取失败：${c.path}`);
+      await expect(el(page, 'list-empty')).toHaveCount(0);
+      await el(page, 'list-retry').click();
+      await expect(el(page, c.rows).first(), c.route).toBeVisible();
+      await expect(el(page, 'list-failure')).toHaveCount(0);
+    }
+  });
+});
+
 test.describe("the feed's first screen", () => {
   const start = (page: Page) => page.getByTestId('feed-start');
 
