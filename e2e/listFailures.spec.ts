@@ -148,6 +148,9 @@ const SWEEP: { route: string; path: string; rows: string }[] = [
   { route: '/pages/center/pointsMall', path: 'mall/category', rows: 'mall-category' },
   { route: '/pages/center/friend', path: 'user/friends', rows: 'friend-row' },
   { route: '/pages/focus/focus?type=2', path: 'user/myFans', rows: 'focus-row' },
+  { route: '/pages/center/center', path: 'user/myVideo', rows: 'tile' },
+  { route: '/pages/demand/demandCase?id=301', path: 'user/myVideo', rows: 'dc-tile' },
+  { route: '/pages/message/newsList?type_id=1', path: 'message/getSystemMessage', rows: 'news-row' },
 ];
 
 test.describe('records and people lists', () => {
