@@ -151,6 +151,7 @@ const SWEEP: { route: string; path: string; rows: string }[] = [
   { route: '/pages/center/center', path: 'user/myVideo', rows: 'tile' },
   { route: '/pages/demand/demandCase?id=301', path: 'user/myVideo', rows: 'dc-tile' },
   { route: '/pages/message/newsList?type_id=1', path: 'message/getSystemMessage', rows: 'news-row' },
+  { route: '/pages/detail/detail?id=1003', path: 'index/authorVideo', rows: 'author-tile' },
 ];
 
 test.describe('records and people lists', () => {
