@@ -51,4 +51,25 @@ test.describe('empty partner records', () => {
     await top(page).getByTestId('list-retry').click();
     await expect(top(page).getByTestId('mine-save')).toBeVisible();
   });
+
+  test('lists that come back without rows say so', async ({ openApp, page, server }) => {
+    const none = {
+      code: 1,
+      msg: '',
+      data: { data: [], total: 0, current_page: 1, last_page: 1, per_page: 15 },
+    };
+    await page.route(/\/api\/+(message\/index|user\/myFans|live\/index)\?/, (route) =>
+      route.fulfill({ json: none }),
+    );
+    const session = await server.signIn();
+    for (const [route, text] of [
+      ['/pages/message/like', '暂无消息'],
+      ['/pages/message/fans', '暂无粉丝'],
+      ['/pages/live/list', '暂无直播'],
+    ]) {
+      await page.goto('about:blank');
+      await openApp({ route, session });
+      await expect(top(page).getByTestId('list-empty'), route).toHaveText(text);
+    }
+  });
 });

@@ -62,6 +62,8 @@ export function liveListMixin(firstTab: LiveStatus) {
         /** The words of the last failed page, and that page; "" while none failed. */
         listError: '',
         failedPage: 0,
+        /** A page of the shown tab has come, so no rows means there are none. */
+        listRead: false,
         tabs: LIVE_TABS,
       };
     },
@@ -117,6 +119,7 @@ export function liveListMixin(firstTab: LiveStatus) {
             this.pageInfo.isLast = reply?.last_page;
             this.pageInfo.currentPage = Number(reply?.current_page) || page;
             this.pageInfo.pageSize = Number(reply?.per_page) || this.pageInfo.pageSize;
+            this.listRead = true;
           })
           .catch((err: unknown) => {
             if (!mine()) return;
@@ -142,6 +145,7 @@ export function liveListMixin(firstTab: LiveStatus) {
         this.pageInfo.currentPage = 1;
         this.pageInfo.isLast = 0;
         this.listError = '';
+        this.listRead = false;
         this.handleGetList(1);
       },
       handleTab(status: LiveStatus) {

@@ -50,6 +50,8 @@ export function pagedList(pageSize: number, fetch: PageFetch) {
         /** The words of the last failed page, with the page to ask again; "" while none failed. */
         listError: '',
         failedPage: 0,
+        /** A page has come, so no rows means there are none. */
+        listRead: false,
       };
     },
     onLoad() {
@@ -81,6 +83,7 @@ export function pagedList(pageSize: number, fetch: PageFetch) {
             // The page counts as read only once it came, so a failed one is asked again.
             this.pageInfo.currentPage = Number(reply?.current_page) || page;
             this.pageInfo.isLast = reply?.last_page;
+            this.listRead = true;
           })
           // A failed fetch leaves the rows as they are and says why under them.
           .catch((err: unknown) => {
