@@ -107,7 +107,7 @@ test.describe('demand square', () => {
     await expect(foot(page)).toContainText('暂无相关需求');
   });
 
-  test('pages of 15 at the bottom: a short page ends the list; a failed page ends it silently', async ({
+  test('pages of 15 at the bottom: a short page ends the list; a failed page says why and is asked again', async ({
     openApp,
     page,
     server,
@@ -130,18 +130,25 @@ test.describe('demand square', () => {
     const firstIds = await rows(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-id')));
     expect(new Set(firstIds).size).toBe(30);
 
-    // A failure on page 2 keeps page 1 and ends the list; "搜索" starts again.
+    // A failed first page is not "no demands": it says why, and "搜索" starts again.
     await server.clearRequests();
     await server.fault({ path: 'needs/getNeeds', kind: 'envelope', msg: '服务器繁忙' });
     await topPage(page).getByTestId('search-button').click();
     await expect(rows(page)).toHaveCount(0);
-    await expect(foot(page)).toHaveAttribute('data-state', 'empty');
+    await expect(foot(page)).toHaveAttribute('data-state', 'failed');
+    await expect(foot(page)).toContainText('服务器繁忙');
+    await expect(foot(page)).not.toContainText('暂无相关需求');
     await topPage(page).getByTestId('search-button').click();
     await expect(rows(page)).toHaveCount(15);
-    await server.fault({ path: 'needs/getNeeds', kind: 'http500' });
+    // A failed page 2 keeps page 1 and is asked again by a tap on the failure.
+    await server.fault({ path: 'needs/getNeeds', kind: 'http500', msg: '服务器开小差' });
     await foot(page).scrollIntoViewIfNeeded();
-    await expect(foot(page)).toHaveAttribute('data-state', 'end');
+    await expect(foot(page)).toHaveAttribute('data-state', 'failed');
+    await expect(foot(page)).toContainText('服务器开小差');
     await expect(rows(page)).toHaveCount(15);
+    await foot(page).getByTestId('list-retry').click();
+    await expect(rows(page)).toHaveCount(30);
+    expect((await queries(server, 'needs/getNeeds')).map((q) => q.page).slice(-2)).toEqual(['2', '2']);
     expect(await toasts(page)).not.toContain('服务器繁忙');
   });
 

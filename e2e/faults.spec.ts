@@ -319,7 +319,7 @@ test.describe('settings and update page under faults', () => {
 });
 
 test.describe('feed under faults', () => {
-  test('a failed channel list leaves an empty feed, silent; the next load fills it', async ({
+  test('a failed channel list leaves an empty feed that says so without a toast; the next load fills it', async ({
     openApp,
     page,
     server,
@@ -338,6 +338,7 @@ test.describe('feed under faults', () => {
       expect(await server.requests('common/config')).toEqual([]);
       expect(await server.requests('video/index')).toEqual([]);
       await expect(page.locator('[data-testid="video-item"]')).toHaveCount(0);
+      await expect(page.getByTestId('feed-start')).toHaveAttribute('data-state', 'failed');
       expect(await toasts(page)).toEqual([]);
       await expectClean(page);
     }

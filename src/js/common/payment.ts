@@ -34,6 +34,9 @@ export const POLL_LIMIT_MS = 2 * 60 * 1000;
 
 export const APPLE_UNSUPPORTED = '暂不支持苹果 iap 支付';
 
+/** The waiting indicator's text while a paid order's state is asked. */
+export const PAY_WAITING = '查询支付结果中';
+
 /** How a poll ended: paid, not paid (another status), a rejected request, out of time, or cancelled. */
 export type PollEnd = 'success' | 'fail' | 'error' | 'timeout' | 'cancelled';
 

@@ -11,7 +11,7 @@ import type { AppConfig } from '@/types/config';
 import type { userInfo } from '@/types/user';
 import type { Coupon, SpreadConfig } from '@/types/market';
 import type { PaymentOrder } from '@/types/payment';
-import { ORDER_POLL_MS, payOrder, type PaymentRun } from './payment';
+import { ORDER_POLL_MS, PAY_WAITING, payOrder, type PaymentRun } from './payment';
 
 export const ANY_GENDER = '不限';
 export const ANY_AGE = '0-0';
@@ -649,13 +649,27 @@ export const promotionMixin = defineComponent({
         return;
       }
       this.payment?.cancel();
+      // "支付成功" waits for the server's order to read paid; until then the button stays off. The
+      // poll runs from the order, so it may be over before WeChat Pay reports.
+      let made = false;
+      let over = false;
+      let unanswered = false;
+      const unknown = () => {
+        this.isLoading = false;
+        notice(PROMOTION_UNKNOWN, 2000);
+      };
       this.payment = payPromotion(order, {
-        onPaySuccess: () => notice('支付成功'),
-        onPayEnd: () => {
+        onPaySuccess: () => {
+          made = true;
+          if (!over) loading({ title: PAY_WAITING, mask: true });
+          else if (unanswered) unknown();
+        },
+        onPayFailure: () => {
           hideLoading();
           this.isLoading = false;
         },
         onSettled: (paid) => {
+          over = true;
           this.isLoading = false;
           hideLoading();
           if (paid) {
@@ -665,22 +679,30 @@ export const promotionMixin = defineComponent({
             notice('支付失败,请稍微再试', 2000);
           }
         },
-        onQueryFailed: () => hideLoading(),
+        onQueryFailed: () => {
+          over = true;
+          unanswered = true;
+          hideLoading();
+          if (made) unknown();
+        },
       });
     },
   },
 });
 
 export interface PayHandlers {
-  /** WeChat Pay reported success. */
+  /** WeChat Pay reported success: the order's state is not known yet. */
   onPaySuccess(): void;
-  /** WeChat Pay ended, whatever the outcome. */
-  onPayEnd(): void;
+  /** WeChat Pay failed or was cancelled. */
+  onPayFailure(): void;
   /** The order poll read "success" (true) or another final status (false). */
   onSettled(paid: boolean): void;
-  /** A poll request failed: the poll ends without a word. */
+  /** The poll ended without a final state: a failed request, or out of time. */
   onQueryFailed(): void;
 }
+
+/** What a promotion says when the wait for its order's state ends without an answer. */
+export const PROMOTION_UNKNOWN = '暂未查询到支付结果，请稍后在推广记录中查看';
 
 /**
  * Pays a promotion order with WeChat Pay and polls its state every 500 ms from the moment it exists.
@@ -691,7 +713,7 @@ export function payPromotion(order: PaymentOrder, handlers: PayHandlers): Paymen
     pollFrom: 'order',
     interval: ORDER_POLL_MS,
     onPaySuccess: handlers.onPaySuccess,
-    onPayEnd: handlers.onPayEnd,
+    onPayFailure: handlers.onPayFailure,
     onSettled: (paid) => handlers.onSettled(paid),
     onQueryFailed: handlers.onQueryFailed,
     onTimeout: handlers.onQueryFailed,

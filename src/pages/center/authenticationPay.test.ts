@@ -21,6 +21,7 @@ const engine = vi.hoisted(() => {
 
 vi.mock('@/js/common/payment', () => ({
   ORDER_POLL_MS: 500,
+  PAY_WAITING: '查询支付结果中',
   AppleUnavailable: class extends Error {},
   orderIdOf: (o: { order_id: unknown }) => String(o.order_id),
   prepareApple: vi.fn(),
@@ -57,7 +58,8 @@ vi.mock('@/platform/ui', () => ({
   modal: vi.fn(),
 }));
 
-const { payCertification, PAY_FAILED } = await import('./authenticationPay');
+const { payCertification, PAY_FAILED, PAY_UNKNOWN } = await import('./authenticationPay');
+const { payOrder } = await import('@/js/common/payment');
 
 const order = { order_id: 'EC1', config: {} };
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -77,6 +79,38 @@ describe('certification payment', () => {
     payCertification({ order: { ...order, order_id: 'EC2' }, payType: 'bank', productId: '', onPaid });
     engine.polls[1].settle({ end: 'success', status: 'success' });
     await flush();
+    expect(onPaid).toHaveBeenCalledTimes(1);
+  });
+
+  it('WeChat: a made payment waits for the order, then shows paid, refused or not known', () => {
+    const onPaid = vi.fn();
+    const onWaiting = vi.fn();
+    payCertification({ order, payType: 'weixin', productId: '', onPaid, onWaiting });
+    const run = (n: number) => vi.mocked(payOrder).mock.calls[n][1];
+    run(0).onPaySuccess?.();
+    expect(engine.loading).toHaveBeenCalledWith({ title: '查询支付结果中', mask: true });
+    expect(onWaiting).toHaveBeenLastCalledWith(true);
+    expect(onPaid).not.toHaveBeenCalled();
+    run(0).onTimeout?.();
+    expect(onWaiting).toHaveBeenLastCalledWith(false);
+    expect(engine.toast).toHaveBeenCalledWith(expect.objectContaining({ title: PAY_UNKNOWN }));
+
+    // A poll over before WeChat reports: no indicator that would never go; no answer is said then.
+    payCertification({ order, payType: 'weixin', productId: '', onPaid, onWaiting });
+    run(1).onSettled?.(false, 'fail');
+    expect(engine.toast).toHaveBeenLastCalledWith(expect.objectContaining({ title: PAY_FAILED }));
+    engine.loading.mockClear();
+    run(1).onPaySuccess?.();
+    expect(engine.loading).not.toHaveBeenCalled();
+    payCertification({ order, payType: 'weixin', productId: '', onPaid, onWaiting });
+    run(2).onQueryFailed?.({ errMsg: 'x' });
+    expect(engine.toast).toHaveBeenCalledTimes(2);
+    run(2).onPaySuccess?.();
+    expect(engine.loading).not.toHaveBeenCalled();
+    expect(engine.toast).toHaveBeenLastCalledWith(expect.objectContaining({ title: PAY_UNKNOWN }));
+    payCertification({ order, payType: 'weixin', productId: '', onPaid, onWaiting });
+    run(3).onPaySuccess?.();
+    run(3).onSettled?.(true, 'success');
     expect(onPaid).toHaveBeenCalledTimes(1);
   });
 

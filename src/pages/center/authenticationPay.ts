@@ -7,6 +7,7 @@ import {
   buyApple,
   ORDER_POLL_MS,
   orderIdOf,
+  PAY_WAITING,
   payOrder,
   pollOrder,
   prepareApple,
@@ -54,7 +55,12 @@ export interface PayInput {
   productId: string;
   /** The order is paid: the page shows its closing overlay. */
   onPaid: () => void;
+  /** The payment is made and its order's state is being asked (true), or that wait is over (false). */
+  onWaiting?: (waiting: boolean) => void;
 }
+
+/** What the page says when the wait for the order's state ends without an answer. */
+export const PAY_UNKNOWN = '暂未查询到支付结果，请稍后查看认证状态';
 
 export interface CertificationPayment {
   /** Stops the poll; nothing more is shown. */
@@ -68,27 +74,80 @@ function settle(paid: boolean, onPaid: () => void): void {
   else toast({ title: PAY_FAILED, icon: 'none', duration: 2000 });
 }
 
-function watch(poll: OrderPoll, onPaid: () => void): void {
+function unknown(): void {
+  hideLoading();
+  toast({ title: PAY_UNKNOWN, icon: 'none', duration: 2000 });
+}
+
+/** `waited`: the user was told the order is being asked, so an end without an answer is said. */
+function watch(
+  poll: OrderPoll,
+  onPaid: () => void,
+  waited: () => boolean,
+  onWaiting: (w: boolean) => void,
+): void {
   void poll.done.then((r: PollResult) => {
+    const told = waited();
+    if (r.end !== 'cancelled') onWaiting(false);
     if (r.end === 'success' || r.end === 'fail') settle(r.end === 'success', onPaid);
+    else if ((r.end === 'error' || r.end === 'timeout') && told) unknown();
     else if (r.end === 'error') hideLoading();
   });
 }
 
+function waitForOrder(onWaiting: (w: boolean) => void): void {
+  loading({ title: PAY_WAITING, mask: true });
+  onWaiting(true);
+}
+
 /** Pays an order that exists: the payment step of its kind, and the poll of its state. */
-export function payCertification({ order, payType, productId, onPaid }: PayInput): CertificationPayment {
+export function payCertification({
+  order,
+  payType,
+  productId,
+  onPaid,
+  onWaiting = () => undefined,
+}: PayInput): CertificationPayment {
   const orderId = orderIdOf(order);
   if (payType === 'weixin') {
+    // "Paid" is shown only once the order reads paid; until then a waiting indicator. The poll runs
+    // from the order, so it may be over before WeChat Pay reports.
+    let made = false;
+    let over = false;
+    let unanswered = false;
+    const noAnswer = () => {
+      over = true;
+      unanswered = true;
+      onWaiting(false);
+      if (made) unknown();
+      else hideLoading();
+    };
     const run = payOrder(order, {
       pollFrom: 'order',
       interval: ORDER_POLL_MS,
-      onSettled: (paid) => settle(paid, onPaid),
-      onQueryFailed: () => hideLoading(),
+      onPaySuccess: () => {
+        made = true;
+        if (!over) waitForOrder(onWaiting);
+        else if (unanswered) unknown();
+      },
+      onPayFailure: () => {
+        hideLoading();
+        onWaiting(false);
+      },
+      onSettled: (paid) => {
+        over = true;
+        onWaiting(false);
+        settle(paid, onPaid);
+      },
+      onQueryFailed: noAnswer,
+      onTimeout: noAnswer,
     });
     return { cancel: () => run.cancel() };
   }
+  // A bank transfer takes days: its poll ends silently. An Apple purchase waits once verified.
+  let verified = false;
   let poll = pollOrder(orderId, { interval: ORDER_POLL_MS });
-  watch(poll, onPaid);
+  watch(poll, onPaid, () => verified, onWaiting);
   let stopped = false;
   if (payType === 'apple') {
     loading({ title: '正在连接苹果商店...' });
@@ -109,11 +168,13 @@ export function payCertification({ order, payType, productId, onPaid }: PayInput
         }
         hideLoading();
         if (stopped) return;
+        verified = true;
+        waitForOrder(onWaiting);
         // The same order's poll: joined while it runs, asked afresh once it has ended.
         const again = pollOrder(orderId, { interval: ORDER_POLL_MS });
         if (again !== poll) {
           poll = again;
-          watch(again, onPaid);
+          watch(again, onPaid, () => verified, onWaiting);
         }
       },
       () => {

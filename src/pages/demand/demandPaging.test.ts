@@ -70,7 +70,7 @@ describe('the demand load-more list', () => {
     expect(calls).toHaveLength(2);
   });
 
-  it('a failed page keeps the rows and the page number and ends the list; a restart starts again', async () => {
+  it('a failed page keeps the rows, says why without ending the list, and is asked again; a restart starts again', async () => {
     const { vm, calls } = openList();
     vm.restart();
     calls[0].resolve(page(1, 15));
@@ -79,10 +79,13 @@ describe('the demand load-more list', () => {
     calls[1].reject({ code: 0, msg: '服务器繁忙' });
     await flushPromises();
     expect(vm.dataList).toHaveLength(15);
-    expect(vm.paging).toMatchObject({ page: 1, busy: false, ended: true });
+    expect(vm.paging).toMatchObject({ page: 1, busy: false, ended: false, error: '服务器繁忙' });
+    vm.handleBottom();
+    expect(calls[2].params.page).toBe(2);
+    expect(vm.paging).toMatchObject({ busy: true, error: '' });
     vm.restart();
     expect(vm.dataList).toEqual([]);
-    expect(calls[2].params.page).toBe(1);
+    expect(calls[3].params.page).toBe(1);
   });
 
   it('drops the reply of a search the user has left; typed text waits for "搜索"', async () => {

@@ -4,6 +4,7 @@ import { defineComponent } from 'vue';
 import { buildUrl, open } from '@/platform/runtime';
 import type { PagedResult } from '@/types/envelope';
 import type { DemandRow } from '@/types/demand';
+import { listAsked, listFailed } from '@/util/listState';
 import { navBarMixin } from './navBar';
 
 export const PAGE_SIZE = 15;
@@ -22,6 +23,8 @@ export interface PagingState {
   busy: boolean;
   ended: boolean;
   started: boolean;
+  /** The words of the last page's failure; "" when it came. */
+  error: string;
 }
 
 /** A row as shown: an empty cover takes the first picture, or stays "" when there is none. */
@@ -55,7 +58,7 @@ export default defineComponent({
       /** The search field, trimmed as typed. */
       keyword: '',
       dataList: [] as DemandRow[],
-      paging: { page: 0, busy: false, ended: false, started: false } as PagingState,
+      paging: { page: 0, busy: false, ended: false, started: false, error: '' } as PagingState,
       // The keyword of the running search: text typed since is not mixed into its later pages.
       searched: '',
       // Counts the restarts, so that a reply for a search the user has left is dropped.
@@ -78,7 +81,7 @@ export default defineComponent({
       this.generation += 1;
       this.dataList = [];
       this.searched = this.keyword;
-      this.paging = { page: 0, busy: false, ended: false, started: true };
+      this.paging = { page: 0, busy: false, ended: false, started: true, error: '' };
       this.askPage(1);
     },
     /** The bottom of the list came into view. */
@@ -89,7 +92,7 @@ export default defineComponent({
     },
     askPage(n: number) {
       const generation = this.generation;
-      this.paging.busy = true;
+      listAsked(this.paging);
       let request: Promise<PagedResult<DemandRow>>;
       try {
         request = this.fetchPage({ keyword: this.searched, page: n, pageSize: PAGE_SIZE });
@@ -104,9 +107,9 @@ export default defineComponent({
           this.paging.page = n;
           this.report(rows.length);
         })
-        // A failed page shows nothing and ends the list until the next restart.
-        .catch(() => {
-          if (generation === this.generation) this.report(0);
+        // A failed page keeps the rows, says why and is asked again by a tap or the next bottom.
+        .catch((err: unknown) => {
+          if (generation === this.generation) listFailed(this.paging, err);
         });
     },
     report(count: number) {

@@ -42,6 +42,8 @@ export default defineComponent({
       oldType: false,
       iscompanyTip: true,
       isMoreMask: false,
+      /** The words of each grid's failed read; "" while it did not fail. */
+      gridErrors: { works: '', like: '' } as Record<GridTab, string>,
     };
   },
   computed: {
@@ -61,6 +63,8 @@ export default defineComponent({
         onTab: this.handleTab,
         onTile: this.handleTile,
         onBlock: this.handleBlock,
+        gridError: this.gridErrors[this.type],
+        onRetry: this.handleGridRetry,
       };
     },
     /** What both hosts hand to the enterprise card. */
@@ -107,14 +111,9 @@ export default defineComponent({
           });
         })
         .catch(ignore);
-      this.$api.message
-        .AuthorVideo(query)
-        .then((rows) => mine() && (this.videoList = list(rows)))
-        .catch(ignore);
-      this.$api.message
-        .AuthorLike(query)
-        .then((rows) => mine() && (this.likeList = list(rows)))
-        .catch(ignore);
+      this.gridErrors = { works: '', like: '' };
+      this.getGrid('works', mine);
+      this.getGrid('like', mine);
       this.$api.center
         .authorAction({ user_id: userId, ...actionQuery })
         .then((record) => {
@@ -122,6 +121,25 @@ export default defineComponent({
         })
         .catch(ignore);
       countVisit(userId, 'view');
+    },
+    /** One grid of the author; a failure says why in its place. */
+    getGrid(tab: GridTab, mine: () => boolean) {
+      const query = { user_id: this.user_id };
+      this.gridErrors[tab] = '';
+      const ask = tab === 'works' ? this.$api.message.AuthorVideo : this.$api.message.AuthorLike;
+      ask(query)
+        .then((rows) => {
+          if (!mine()) return;
+          if (tab === 'works') this.videoList = list(rows);
+          else this.likeList = list(rows);
+        })
+        .catch((err: unknown) => {
+          if (mine()) this.gridErrors[tab] = errorText(err);
+        });
+    },
+    handleGridRetry() {
+      const gen = this.loads().n;
+      this.getGrid(this.type, () => gen === this.loads().n);
     },
     handleTab(tab: GridTab) {
       this.type = tab;

@@ -4,6 +4,7 @@
 import { defineComponent } from 'vue';
 import type { PagedResult } from '@/types/envelope';
 import type { LiveListItem } from '@/types/live';
+import { errorText } from '@/util/message';
 import { viewerSum } from './liveRecord';
 
 export type LiveStatus = 'LIVE' | 'HOT' | 'RECORD';
@@ -58,6 +59,11 @@ export function liveListMixin(firstTab: LiveStatus) {
         liveList: [] as LiveListItem[],
         bannerList: [] as Banner[],
         isLoading: false,
+        /** The words of the last failed page, and that page; "" while none failed. */
+        listError: '',
+        failedPage: 0,
+        /** A page of the shown tab has come, so no rows means there are none. */
+        listRead: false,
         tabs: LIVE_TABS,
       };
     },
@@ -70,10 +76,13 @@ export function liveListMixin(firstTab: LiveStatus) {
       const self = this as unknown as {
         pageInfo: { currentPage: number; isLast: unknown };
         isLoading: boolean;
+        listError: string;
+        retryList(): void;
         handleGetList(page?: number): void;
       };
-      if (Number(self.pageInfo.isLast) || self.isLoading) return;
-      self.handleGetList(self.pageInfo.currentPage + 1);
+      if (self.isLoading) return;
+      if (self.listError) self.retryList();
+      else if (!Number(self.pageInfo.isLast)) self.handleGetList(self.pageInfo.currentPage + 1);
     },
     onUnload() {
       (this as unknown as { held(): Held }).held().unloaded = true;
@@ -93,6 +102,7 @@ export function liveListMixin(firstTab: LiveStatus) {
         if (held.busy) return;
         held.busy = true;
         this.isLoading = true;
+        this.listError = '';
         const generation = held.generation;
         const mine = () => !held.unloaded && held.generation === generation;
         this.$api.live
@@ -109,13 +119,22 @@ export function liveListMixin(firstTab: LiveStatus) {
             this.pageInfo.isLast = reply?.last_page;
             this.pageInfo.currentPage = Number(reply?.current_page) || page;
             this.pageInfo.pageSize = Number(reply?.per_page) || this.pageInfo.pageSize;
+            this.listRead = true;
           })
-          .catch(() => undefined)
+          .catch((err: unknown) => {
+            if (!mine()) return;
+            this.listError = errorText(err);
+            this.failedPage = page;
+          })
           .finally(() => {
             if (!mine()) return;
             held.busy = false;
             this.isLoading = false;
           });
+      },
+      /** A tap on the failure (or the next bottom) asks the failed page again. */
+      retryList() {
+        this.handleGetList(this.failedPage || 1);
       },
       /** Empties the list and asks for the first page of what is now chosen, whatever still runs. */
       restartList() {
@@ -125,6 +144,8 @@ export function liveListMixin(firstTab: LiveStatus) {
         this.liveList = [];
         this.pageInfo.currentPage = 1;
         this.pageInfo.isLast = 0;
+        this.listError = '';
+        this.listRead = false;
         this.handleGetList(1);
       },
       handleTab(status: LiveStatus) {

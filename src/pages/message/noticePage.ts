@@ -14,7 +14,13 @@ export function noticePage(type: NoticeType, name: string) {
     inheritAttrs: false,
     mixins: [pagedList(NOTICE_PAGE_SIZE, (api, params) => api.message.MessageList({ type, ...params }))],
     render() {
-      return h(NoticeRows, { type, list: this.list });
+      return h(NoticeRows, {
+        type,
+        list: this.list,
+        error: this.listError,
+        read: this.listRead,
+        onRetry: this.retryList,
+      });
     },
   });
 }

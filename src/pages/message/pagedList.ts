@@ -4,6 +4,7 @@ import { defineComponent } from 'vue';
 import type { ApiRegistry } from '@/apis';
 import type { PagedResult } from '@/types/envelope';
 import type { NoticeItem } from '@/types/message';
+import { errorText } from '@/util/message';
 
 export interface PageInfo {
   pageSize: number;
@@ -46,6 +47,11 @@ export function pagedList(pageSize: number, fetch: PageFetch) {
       return {
         list: [] as NoticeItem[],
         pageInfo: { pageSize, currentPage: 1, isLast: 0 } as PageInfo,
+        /** The words of the last failed page, with the page to ask again; "" while none failed. */
+        listError: '',
+        failedPage: 0,
+        /** A page has come, so no rows means there are none. */
+        listRead: false,
       };
     },
     onLoad() {
@@ -69,6 +75,7 @@ export function pagedList(pageSize: number, fetch: PageFetch) {
         // One page at a time: a second arrival at the bottom while one is on its way asks nothing.
         if (held.busy) return;
         held.busy = true;
+        this.listError = '';
         fetch(this.$api, { page, pageSize: this.pageInfo.pageSize })
           .then((reply) => {
             if (held.unloaded) return;
@@ -76,10 +83,19 @@ export function pagedList(pageSize: number, fetch: PageFetch) {
             // The page counts as read only once it came, so a failed one is asked again.
             this.pageInfo.currentPage = Number(reply?.current_page) || page;
             this.pageInfo.isLast = reply?.last_page;
+            this.listRead = true;
           })
-          // A failed fetch leaves the rows as they are; the service layer shows what it handles.
-          .catch(() => undefined)
+          // A failed fetch leaves the rows as they are and says why under them.
+          .catch((err: unknown) => {
+            if (held.unloaded) return;
+            this.listError = errorText(err);
+            this.failedPage = page;
+          })
           .finally(() => (held.busy = false));
+      },
+      /** A tap on the failure asks the failed page again. */
+      retryList() {
+        this.getList(this.failedPage || 1);
       },
     },
   });
