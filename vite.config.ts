@@ -20,9 +20,9 @@ const HOME_ROAD = {
 // What the early start needs stays out of it, so that it runs before the rest has even loaded.
 const EARLY_ROAD = {
   name: 'early',
-  priority: 1,
+  priority: 2,
   test: new RegExp(
-    '/src/(boot|util/(transport|timeout)|platform/(storage|video|net/)|js/common/(keys|hostConfig)|' +
+    '/src/(boot|util/(transport|timeout)|platform/(storage|video|net/|firstFrame)|js/common/(keys|hostConfig)|' +
       'apis/feedPaths|pages/index/(feedList|launchVideo))',
   ),
 };
@@ -30,8 +30,8 @@ const EARLY_ROAD = {
 // few pieces it shares with the feed (the feed then loads this file too, beside its own).
 const LANDING_ROAD = {
   name: 'landing',
-  priority: 2,
-  test: /\/src\/(pages\/indexH5\/|pages\/index\/itemText|platform\/(bus|push|video))/,
+  priority: 1,
+  test: /\/src\/(pages\/indexH5\/|pages\/index\/itemText|platform\/(bus|push)\b)/,
 };
 
 const FEED = ['src/pages/index/index.vue', 'src/pages/index/video.vue'];

@@ -167,11 +167,13 @@ async function setUp(
   }
   if (hasIndex(opts.h5Dir)) {
     serveBuiltAssets(app, opts.h5Dir, '/h5/');
+    serveAppIndex(app, opts.h5Dir, store, '/h5/');
     await app.register(fastifyStatic, {
       root: opts.h5Dir,
       prefix: '/h5/',
       decorateReply: false,
       cacheControl: false,
+      index: false,
     });
   } else {
     app.get('/h5/', async (_req, reply) =>

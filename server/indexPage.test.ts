@@ -14,7 +14,7 @@ describe('scriptJson', () => {
   });
 });
 
-describe("the app's page", () => {
+describe("the builds' page", () => {
   let dir: string;
   beforeAll(() => {
     dir = mkdtempSync(join(tmpdir(), 'jmd-index-'));
@@ -22,14 +22,14 @@ describe("the app's page", () => {
   });
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-  it('carries the channels as the channel list names them, and stays uncached', async () => {
-    const app = await buildServer({ devControls: false, appDir: dir });
+  it('carries the channels as the channel list names them, in both builds, and stays uncached', async () => {
+    const app = await buildServer({ devControls: false, appDir: dir, h5Dir: dir });
     try {
       const tabs = (await app.inject({ url: '/api/video/template' })).json().data as {
         id: number;
         type: string;
       }[];
-      for (const url of ['/', '/index.html']) {
+      for (const url of ['/', '/index.html', '/h5/', '/h5/index.html']) {
         const page = await app.inject({ url });
         expect(page.headers['content-type']).toMatch(/^text\/html/);
         expect(page.headers['cache-control']).toBe('no-store');

@@ -16,11 +16,11 @@ export function scriptJson(value: unknown): string {
 }
 
 /**
- * Serves the app's page with the feed's channel tabs (ids and types only) written into it. The launch
+ * Serves a build's page (the app's at "/", the web build's at "/h5/") with the feed's channel tabs (ids and types only) written into it. The launch
  * sends the channel list and the first batch at once from them, and checks the batch against the
  * list's reply: the page and the feed's first videos are then one round trip apart, not two.
  */
-export function serveAppIndex(app: FastifyInstance, root: string, store: Store): void {
+export function serveAppIndex(app: FastifyInstance, root: string, store: Store, prefix = '/'): void {
   let page: Promise<string> | null = null;
   const handler = async (_req: unknown, reply: import('fastify').FastifyReply) => {
     page ??= readFile(join(root, 'index.html'), 'utf8');
@@ -35,6 +35,6 @@ export function serveAppIndex(app: FastifyInstance, root: string, store: Store):
     const hint = `<script type="application/json" id="${TABS_HINT_ID}">${scriptJson(tabs)}</script>`;
     return reply.type('text/html; charset=utf-8').send(html.replace('</head>', `${hint}\n  </head>`));
   };
-  app.get('/', handler);
-  app.get('/index.html', handler);
+  app.get(prefix, handler);
+  app.get(`${prefix}index.html`, handler);
 }

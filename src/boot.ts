@@ -10,6 +10,7 @@ import { KEYS } from '@/js/common/keys';
 import { TEMPLATE_PATH, VIDEO_LIST_PATH } from '@/apis/feedPaths';
 import { DEFAULT_HEAD, firstRequest, sameRequest } from '@/pages/index/feedList';
 import { playAtLaunch } from '@/pages/index/launchVideo';
+import { markFirstFrame } from '@/platform/firstFrame';
 import { applyTimeoutSetting } from '@/util/timeout';
 import { sendEarly } from '@/util/transport';
 import type { VideoTemplate } from '@/types/video';
@@ -92,7 +93,9 @@ export async function startFeed(playFirst: boolean): Promise<void> {
   await new Promise<void>((shown) => playAtLaunch(file, shown));
 }
 
-if (__H5__ || !opensOnFeed()) {
+if (!opensOnFeed()) {
+  // No video leads the first screen: nothing waits for one.
+  markFirstFrame();
   startApp();
 } else {
   applyTimeoutSetting();
@@ -100,7 +103,10 @@ if (__H5__ || !opensOnFeed()) {
   // starts at once, and only the requests go out early.
   const playFirst = !!storage.get(KEYS.isAgreementHW);
   if (playFirst) setTimeout(startApp, START_WAIT_MS);
-  else startApp();
+  else {
+    markFirstFrame();
+    startApp();
+  }
   startFeed(playFirst)
     .catch(() => undefined)
     .finally(startApp);
