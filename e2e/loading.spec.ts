@@ -37,3 +37,31 @@ test('the centre reads the configuration once for its hooks, and once more after
   // a request of its own.
   expect(await server.requests('common/config')).toHaveLength(2);
 });
+
+test("the feed's panels load after its first video has shown", async ({ openApp, page }) => {
+  await page.addInitScript(() => {
+    document.addEventListener(
+      'loadeddata',
+      (e) => {
+        const v = e.target as HTMLVideoElement;
+        v.requestVideoFrameCallback?.((_now, meta) => {
+          (window as unknown as { __shownAt?: number }).__shownAt ??= meta.presentationTime;
+        });
+      },
+      true,
+    );
+  });
+  await openApp({ consent: true });
+  await expect(page.getByTestId('vi-video')).toHaveCount(1);
+  const panelsAt = () =>
+    page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => /\/assets\/(comment|forward|detail|uploadVideo)-[\w-]+\.js$/.test(e.name))
+        .map((e) => e.startTime),
+    );
+  await expect.poll(async () => (await panelsAt()).length).toBe(4);
+  const shownAt = await page.evaluate(() => (window as unknown as { __shownAt?: number }).__shownAt);
+  expect(shownAt).toBeGreaterThan(0);
+  expect(Math.min(...(await panelsAt()))).toBeGreaterThan(shownAt!);
+});

@@ -18,9 +18,19 @@ export function afterFirstFrame(): Promise<void> {
   return shown;
 }
 
+type FrameVideo = HTMLVideoElement & { requestVideoFrameCallback?: (cb: () => void) => number };
+
+/** A video has its first frame's data: the mark comes when that frame is on the screen. */
+function onLoaded(e: Event): void {
+  const video = e.target as FrameVideo;
+  if (video instanceof HTMLVideoElement && video.requestVideoFrameCallback) {
+    video.requestVideoFrameCallback(markFirstFrame);
+  } else markFirstFrame();
+}
+
 if (typeof document !== 'undefined') {
   // Media events do not bubble, but a listener on the document sees them on the way down.
-  document.addEventListener('loadeddata', markFirstFrame, { capture: true, once: true });
+  document.addEventListener('loadeddata', onLoaded, { capture: true, once: true });
   document.addEventListener('error', (e) => e.target instanceof HTMLMediaElement && markFirstFrame(), true);
   setTimeout(markFirstFrame, FIRST_FRAME_CAP_MS);
 }
