@@ -5,22 +5,36 @@ import { resolve } from 'node:path';
 import { rpx } from './build/rpx.ts';
 import { preloadEntry } from './build/preloadEntry.ts';
 import { earlyStart } from './build/earlyStart.ts';
+import { precompress } from './build/compress.ts';
 
-// The app always opens on the feed: its code comes in one file beside the main bundle instead of a
-// dozen small ones queued on the browser's few connections.
+// The feed is what both builds open first: its code comes in one file beside the main bundle instead
+// of a dozen small ones queued on the browser's few connections. The panels it opens later (comments,
+// share, gifts, recharge, publishing, the author panel) stay out of it and load when they are opened.
+const LATER =
+  'detail|comment|commentEntry|commentLogic|forward|shareLogic|gift|giftPages|charge|chargeOptions|' +
+  'uploadVideo|cropper|canvas|authorMixin|authorProfile|downloadLayer';
 const HOME_ROAD = {
   name: 'home',
-  test: /\/src\/(pages\/index\/|platform\/(bus|push|video)|util\/inFlight)/,
+  test: new RegExp(`/src/(pages/index/(?!(${LATER})\\.)|platform/(bus|push|video)|util/inFlight)`),
 };
 // What the early start needs stays out of it, so that it runs before the rest has even loaded.
 const EARLY_ROAD = {
   name: 'early',
-  priority: 1,
+  priority: 2,
   test: new RegExp(
-    '/src/(boot|util/(transport|timeout)|platform/(storage|video|net/)|js/common/(keys|hostConfig)|' +
+    '/src/(boot|util/(transport|timeout)|platform/(storage|video|net/|firstFrame)|js/common/(keys|hostConfig)|' +
       'apis/feedPaths|pages/index/(feedList|launchVideo))',
   ),
 };
+// The shared-video page, what a shared link opens in the web build, likewise in one file, with the
+// few pieces it shares with the feed (the feed then loads this file too, beside its own).
+const LANDING_ROAD = {
+  name: 'landing',
+  priority: 1,
+  test: /\/src\/(pages\/indexH5\/|pages\/index\/itemText|platform\/(bus|push)\b)/,
+};
+
+const FEED = ['src/pages/index/index.vue', 'src/pages/index/video.vue'];
 
 // Two builds from one source: the app (served at "/") and the web build (served at "/h5/") that shared
 // links open in a browser.
@@ -31,12 +45,13 @@ export default defineConfig(({ mode }) => {
     plugins: [
       rpx(),
       vue(),
-      ...(h5
-        ? []
-        : [
-            earlyStart('src/main.ts', 'src/boot.ts'),
-            preloadEntry(['src/main.ts', 'src/pages/index/index.vue', 'src/pages/index/video.vue']),
-          ]),
+      earlyStart('src/main.ts', 'src/boot.ts'),
+      preloadEntry(['src/main.ts'], {
+        '': FEED,
+        'pages/index/index': FEED,
+        ...(h5 ? { 'pages/indexH5/indexH5': ['src/pages/indexH5/indexH5.vue'] } : {}),
+      }),
+      precompress(),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: { __H5__: JSON.stringify(h5) },
@@ -45,7 +60,11 @@ export default defineConfig(({ mode }) => {
       outDir: resolve(process.env.DIST_DIR || 'dist', h5 ? 'h5' : 'app'),
       emptyOutDir: true,
       chunkSizeWarningLimit: 800,
-      ...(h5 ? {} : { rolldownOptions: { output: { codeSplitting: { groups: [EARLY_ROAD, HOME_ROAD] } } } }),
+      rolldownOptions: {
+        output: {
+          codeSplitting: { groups: h5 ? [EARLY_ROAD, HOME_ROAD, LANDING_ROAD] : [EARLY_ROAD, HOME_ROAD] },
+        },
+      },
     },
     server: { host: '127.0.0.1' },
   };

@@ -1,60 +1,127 @@
-// Feed benchmark: first video frame against a bare video page, and what a long session of swipes
-// costs. Run `npm run build` first, then `npm run bench:feed`. Prints figures; asserts nothing.
+// Feed benchmark: the start of the app, of the web build and of the shared-video page against a bare
+// video page of the same file from the same server, plain and on a slow phone; a swipe to the next
+// video's first frame against a bare `src` swap; what a long session of swipes costs. Run
+// `npm run build` first, then `npm run bench:feed` (BENCH_RUNS sets the runs of each start figure).
+// Prints figures; asserts nothing.
 
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { existsSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 import { DevServer } from '../e2e/devServer';
 import { findChromium } from '../scripts/ensure-browser.mjs';
 
-const RUNS = 15;
+const RUNS = Number(process.env.BENCH_RUNS) || 7;
+// BENCH_ONLY=start,swipe,vitals,session runs some of the parts.
+const ONLY = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
+const runs = (part: string) => !ONLY.length || ONLY.includes(part);
+const SWIPES = 20;
+const LONG_SWIPES = 500;
 const VIEWPORT = { width: 390, height: 844 };
 const FIRST_FILE = '/media/video-1.mp4';
+const BARE_FILE = 'bench-bare.html';
+const WECHAT_UA =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) ' +
+  'Mobile/15E148 MicroMessenger/8.0.47(0x18002f2c) NetType/WIFI Language/zh_CN';
+
+/** A slow phone: DevTools' "Fast 3G" and a CPU four times slower. */
+const SLOW = { cpu: 4, latency: 562.5, down: 180_000, up: 84_375 };
+
+const BARE_HTML =
+  '<!doctype html><html><head><meta name="viewport" content="width=device-width"></head>' +
+  '<body style="margin:0;background:#000">' +
+  `<video src="${FIRST_FILE}" autoplay muted playsinline style="width:100vw;height:100vh;object-fit:contain"></video>` +
+  '</body></html>';
 
 /**
- * Records the first presented frame of the first <video> the page makes, in ms from navigation start.
- * Plain text: a compiled function could carry helpers the page does not have.
+ * Records every first presented frame of each `<video>` the page makes (and of each new `src` it
+ * loads) in `__frames`, ms from navigation start, and the time of the last touch end. Plain text: a
+ * compiled function could carry helpers the page does not have.
  */
-const FIRST_FRAME_PROBE = `
+const PROBE = `
 (() => {
-  const watch = (v) => {
-    if (!v.requestVideoFrameCallback) return;
+  if (window.parent !== window) return;
+  try { performance.setResourceTimingBufferSize(2000); } catch (e) {}
+  const frames = (window.__frames = []);
+  const arm = (v) => {
+    if (!(v instanceof HTMLVideoElement) || !v.requestVideoFrameCallback) return;
+    const load = (v.__load = (v.__load || 0) + 1);
     v.requestVideoFrameCallback((now, meta) => {
+      if (v.__load !== load) return;
+      frames.push(meta.presentationTime);
       if (window.__firstFrame === undefined) window.__firstFrame = meta.presentationTime;
     });
   };
+  document.addEventListener('loadstart', (e) => arm(e.target), true);
+  document.addEventListener('touchend', (e) => (window.__touchEnd = e.timeStamp), true);
   new MutationObserver((records) => {
     for (const r of records)
       for (const n of r.addedNodes) {
-        if (n instanceof HTMLVideoElement) watch(n);
-        else if (n instanceof Element) n.querySelectorAll('video').forEach(watch);
+        if (n instanceof HTMLVideoElement) { if (!n.__load) arm(n); }
+        else if (n instanceof Element) n.querySelectorAll('video').forEach((v) => v.__load || arm(v));
       }
   }).observe(document, { childList: true, subtree: true });
 })();
 `;
 
-async function firstFrame(page: Page, address: string): Promise<number> {
-  await page.goto(address);
-  const handle = await page.waitForFunction(
-    () => (window as unknown as { __firstFrame?: number }).__firstFrame,
-    null,
-    {
-      timeout: 20_000,
-      polling: 16,
-    },
-  );
-  return Number(await handle.jsonValue());
+const require = createRequire(import.meta.url);
+const VITALS =
+  readFileSync(join(dirname(require.resolve('web-vitals')), 'web-vitals.iife.js'), 'utf8') +
+  `
+;(() => {
+  if (window.parent !== window) return;
+  const v = (window.__vitals = {});
+  const keep = (m) => (v[m.name] = m.value);
+  webVitals.onLCP(keep, { reportAllChanges: true });
+  webVitals.onCLS(keep, { reportAllChanges: true });
+  webVitals.onINP(keep, { reportAllChanges: true });
+})();
+`;
+
+/** The shared page is shown when its cover and its play picture are drawn (at the next frame). */
+const SHOWN = `(() => {
+  if (window.__shown) return window.__shown;
+  const drawn = (img) => !!img && img.complete && img.naturalWidth > 0;
+  if (drawn(document.querySelector('[data-testid="h5-cover"] img')) && drawn(document.querySelector('[data-testid="h5-play"]')))
+    requestAnimationFrame(() => (window.__shown = window.__shown || performance.now()));
+  return undefined;
+})()`;
+
+type Kind = 'bare' | 'feed' | 'h5feed' | 'share';
+
+interface Phone {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
 }
 
-async function freshContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, hasTouch: false });
-  await context.addInitScript({ content: FIRST_FRAME_PROBE });
+async function phone(browser: Browser, slow: boolean, userAgent?: string): Promise<Phone> {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    ...(userAgent ? { userAgent } : {}),
+  });
+  await context.addInitScript({ content: PROBE });
+  await context.addInitScript({ content: VITALS });
   // Consent given before: the feed opens straight on its videos.
   await context.addInitScript({
     content: "try { localStorage.setItem('jmd:isAgreementHW', 'true') } catch (e) { /* sandboxed frame */ }",
   });
-  return context;
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (slow) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: SLOW.latency,
+      downloadThroughput: SLOW.down,
+      uploadThroughput: SLOW.up,
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW.cpu });
+  }
+  return { context, page, cdp };
 }
 
 async function feedReady(server: DevServer): Promise<void> {
@@ -64,50 +131,210 @@ async function feedReady(server: DevServer): Promise<void> {
 }
 
 const median = (xs: number[]) => {
+  if (!xs.length) return NaN;
   const s = [...xs].sort((a, b) => a - b);
   const m = s.length >> 1;
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
+const fmt = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(' ');
 
-async function measureFirstFrame(browser: Browser, server: DevServer) {
-  const url = server.url;
-  const feed: number[] = [];
-  const bare: number[] = [];
-  const barePath = '/bench-bare.html';
-  const bareHtml =
-    '<!doctype html><html><head><meta name="viewport" content="width=device-width"></head>' +
-    '<body style="margin:0;background:#000">' +
-    `<video src="${FIRST_FILE}" autoplay muted playsinline style="width:100vw;height:100vh;object-fit:contain"></video>` +
-    '</body></html>';
-  for (let i = 0; i < RUNS; i++) {
-    for (const kind of i % 2 ? (['bare', 'feed'] as const) : (['feed', 'bare'] as const)) {
-      const context = await freshContext(browser);
-      const page = await context.newPage();
-      if (kind === 'feed') {
-        await feedReady(server);
-        feed.push(await firstFrame(page, `${url}/?platform=android#/pages/index/index`));
-      } else {
-        // The page itself comes from here; its video from the development server like the feed's.
-        await page.route(url + barePath, (route) =>
-          route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: bareHtml }),
-        );
-        bare.push(await firstFrame(page, url + barePath));
-      }
-      await context.close();
-    }
+function address(server: DevServer, kind: Kind): string {
+  switch (kind) {
+    case 'bare':
+      return `${server.url}/${BARE_FILE}`;
+    case 'feed':
+      return `${server.url}/?platform=android#/pages/index/index`;
+    case 'h5feed':
+      return `${server.url}/h5/?platform=android#/pages/index/index`;
+    case 'share':
+      return `${server.url}/h5/#/pages/indexH5/indexH5?id=1`;
   }
-  return { feed, bare };
+}
+
+/** What a start is done at: the first presented frame, or the shared page's cover and play picture. */
+async function startedAt(page: Page, kind: Kind): Promise<number> {
+  // Plain text like the probe: no compiled helpers.
+  const fn = kind === 'share' ? SHOWN : 'window.__firstFrame';
+  const handle = await page.waitForFunction(fn, null, { timeout: 60_000, polling: 'raf' });
+  return Number(await handle.jsonValue());
+}
+
+interface Start {
+  ms: number;
+  requests: number;
+  scripts: number;
+  styles: number;
+  kB: number;
+  lcp: number;
+}
+
+async function start(browser: Browser, server: DevServer, kind: Kind, slow: boolean): Promise<Start> {
+  if (kind !== 'bare') await feedReady(server);
+  const p = await phone(browser, slow, kind === 'share' ? WECHAT_UA : undefined);
+  try {
+    await p.page.goto(address(server, kind));
+    const ms = await startedAt(p.page, kind);
+    // Requests still under way at the start show in the timeline once they end.
+    await p.page.waitForTimeout(slow ? 3000 : 500);
+    const before = await p.page.evaluate((at) => {
+      const all = [
+        ...performance.getEntriesByType('navigation'),
+        ...performance.getEntriesByType('resource'),
+      ] as PerformanceResourceTiming[];
+      const early = all.filter((e) => e.startTime <= at);
+      return {
+        requests: early.length,
+        scripts: early.filter((e) => /\.js(\?|$)/.test(e.name)).length,
+        styles: early.filter((e) => /\.css(\?|$)/.test(e.name)).length,
+        kB: early.reduce((n, e) => n + (e.transferSize || 0), 0) / 1024,
+        lcp: (window as unknown as { __vitals: Record<string, number> }).__vitals.LCP ?? NaN,
+      };
+    }, ms);
+    return { ms, ...before };
+  } finally {
+    await p.context.close();
+  }
+}
+
+async function measureStarts(browser: Browser, server: DevServer, slow: boolean) {
+  const kinds: Kind[] = ['bare', 'feed', 'h5feed', 'share'];
+  const out = new Map<Kind, Start[]>(kinds.map((k) => [k, []]));
+  for (let i = 0; i < RUNS; i++) {
+    // Each kind in turn, in a rotating order, so that a drift of the machine falls on all of them.
+    const order = kinds.map((_k, j) => kinds[(i + j) % kinds.length]);
+    for (const kind of order) out.get(kind)!.push(await start(browser, server, kind, slow));
+  }
+  return out;
+}
+
+function printStarts(label: string, starts: Map<Kind, Start[]>) {
+  const bare = starts.get('bare')!;
+  const floor = median(bare.map((s) => s.ms));
+  console.log(`${label} (${RUNS} runs each, rotating; ms from navigation)`);
+  const names: Record<Kind, string> = {
+    bare: 'bare <video> page (floor)',
+    feed: 'app feed, first frame',
+    h5feed: 'web build feed, first frame',
+    share: 'shared-video page, cover + play',
+  };
+  for (const [kind, xs] of starts) {
+    const ms = xs.map((s) => s.ms);
+    const ratio = kind === 'bare' ? '' : `  ratio ${(median(ms) / floor).toFixed(2)}`;
+    console.log(`    ${names[kind]}: median ${median(ms).toFixed(0)}${ratio}  [${fmt(ms)}]`);
+    console.log(
+      `        before it: requests ${median(xs.map((s) => s.requests))} (scripts ${median(xs.map((s) => s.scripts))}, ` +
+        `style sheets ${median(xs.map((s) => s.styles))}), ${median(xs.map((s) => s.kB)).toFixed(0)} kB; ` +
+        `LCP ${median(xs.map((s) => s.lcp)).toFixed(0)} ms`,
+    );
+  }
+}
+
+async function waitNewFrame(page: Page, count: number): Promise<number> {
+  const handle = await page.waitForFunction(
+    (n) => {
+      const f = (window as unknown as { __frames: number[] }).__frames;
+      return f.length > n ? f[f.length - 1] : undefined;
+    },
+    count,
+    { timeout: 30_000, polling: 'raf' },
+  );
+  return Number(await handle.jsonValue());
+}
+
+const frameCount = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __frames: number[] }).__frames.length);
+
+/** An upward swipe by touch, through the browser's input layer. */
+async function touchSwipe(cdp: CDPSession): Promise<void> {
+  const x = VIEWPORT.width / 2;
+  const y0 = VIEWPORT.height * 0.7;
+  const point = (y: number) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(y0) });
+  for (let i = 1; i <= 5; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y0 - i * 60) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Touch end to the next video's first presented frame, over SWIPES swipes. */
+async function measureSwipes(browser: Browser, server: DevServer, slow: boolean): Promise<number[]> {
+  await feedReady(server);
+  const p = await phone(browser, slow);
+  const out: number[] = [];
+  try {
+    await p.page.goto(address(server, 'feed'));
+    await startedAt(p.page, 'feed');
+    await p.page.waitForTimeout(slow ? 3000 : 800);
+    for (let i = 0; i < SWIPES; i++) {
+      const n = await frameCount(p.page);
+      await touchSwipe(p.cdp);
+      const frame = await waitNewFrame(p.page, n);
+      const end = await p.page.evaluate(() => (window as unknown as { __touchEnd: number }).__touchEnd);
+      out.push(frame - end);
+      await p.page.waitForTimeout(slow ? 1200 : 400);
+    }
+  } finally {
+    await p.context.close();
+  }
+  return out;
+}
+
+/** The floor of a swipe: a new `src` on one bare `<video>`; slow, each a file not fetched before. */
+async function measureBareSwaps(browser: Browser, server: DevServer, slow: boolean): Promise<number[]> {
+  const p = await phone(browser, slow);
+  const out: number[] = [];
+  try {
+    await p.page.goto(address(server, 'bare'));
+    await startedAt(p.page, 'bare');
+    for (let i = 0; i < SWIPES; i++) {
+      const n = await frameCount(p.page);
+      const file = `/media/video-${(i % 4) + 2}.mp4${slow ? `?fresh=${Date.now()}-${i}` : ''}`;
+      const t0 = await p.page.evaluate((src) => {
+        const v = document.querySelector('video')!;
+        const at = performance.now();
+        v.src = src;
+        return at;
+      }, file);
+      out.push((await waitNewFrame(p.page, n)) - t0);
+      await p.page.waitForTimeout(slow ? 1200 : 400);
+    }
+  } finally {
+    await p.context.close();
+  }
+  return out;
+}
+
+/** Interactions of a slow feed session by touch: a tap to pause, a tap to play, a swipe. */
+async function measureVitals(browser: Browser, server: DevServer) {
+  await feedReady(server);
+  const p = await phone(browser, true);
+  try {
+    await p.page.goto(address(server, 'feed'));
+    await startedAt(p.page, 'feed');
+    await p.page.waitForTimeout(3000);
+    const tap = async () => {
+      await p.page.touchscreen.tap(VIEWPORT.width / 2, VIEWPORT.height / 2);
+      await p.page.waitForTimeout(800);
+    };
+    await tap();
+    await tap();
+    await touchSwipe(p.cdp);
+    await p.page.waitForTimeout(3000);
+    return await p.page.evaluate(() => (window as unknown as { __vitals: Record<string, number> }).__vitals);
+  } finally {
+    await p.context.close();
+  }
 }
 
 interface Snapshot {
   videos: number;
   nodes: number;
+  listeners: number;
   heapMB: number;
   current: number;
 }
 
-async function snapshot(page: Page): Promise<Snapshot> {
-  const cdp = await page.context().newCDPSession(page);
+async function snapshot(page: Page, cdp: CDPSession): Promise<Snapshot> {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('Performance.enable');
   const { metrics } = await cdp.send('Performance.getMetrics');
@@ -118,114 +345,93 @@ async function snapshot(page: Page): Promise<Snapshot> {
       (document.querySelector('[data-testid="feed"]') as HTMLElement | null)?.dataset.current ?? -1,
     ),
   }));
-  await cdp.detach();
-  return { ...dom, nodes: metric('Nodes'), heapMB: metric('JSHeapUsedSize') / 1048576 };
-}
-
-async function swipe(page: Page, maxVideos: { n: number }): Promise<void> {
-  const x = VIEWPORT.width / 2;
-  const y0 = VIEWPORT.height * 0.7;
-  await page.mouse.move(x, y0);
-  await page.mouse.down();
-  for (let i = 1; i <= 5; i++) await page.mouse.move(x, y0 - i * 60);
-  await page.mouse.up();
-  await page.waitForTimeout(330);
-  const videos = await page.evaluate(() => document.querySelectorAll('video').length);
-  maxVideos.n = Math.max(maxVideos.n, videos);
-}
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  dur?: number;
-  args?: { name?: string };
-}
-
-/** The longest task of the renderer's main thread in a trace, in ms. */
-function longestTask(traceFile: string): number {
-  const { traceEvents } = JSON.parse(readFileSync(traceFile, 'utf8')) as { traceEvents: TraceEvent[] };
-  const main = new Set(
-    traceEvents
-      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  let longest = 0;
-  for (const e of traceEvents) {
-    if (
-      e.ph === 'X' &&
-      (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') &&
-      main.has(`${e.pid}:${e.tid}`)
-    )
-      longest = Math.max(longest, (e.dur ?? 0) / 1000);
-  }
-  return longest;
+  return {
+    ...dom,
+    nodes: metric('Nodes'),
+    listeners: metric('JSEventListeners'),
+    heapMB: metric('JSHeapUsedSize') / 1048576,
+  };
 }
 
 async function measureSession(browser: Browser, server: DevServer) {
-  const url = server.url;
   await feedReady(server);
-  const context = await freshContext(browser);
-  const page = await context.newPage();
-  await page.goto(`${url}/?platform=android#/pages/index/index`);
-  await page.waitForFunction(() => (window as unknown as { __firstFrame?: number }).__firstFrame);
-  const maxVideos = { n: 0 };
-  const traceFile = join(tmpdir(), `feed-bench-${process.pid}.json`);
-  let longest = 0;
-  // Traced in two parts, so the snapshot's forced garbage collection is not counted as a swipe's task.
-  const traced = async (from: number, to: number) => {
-    await browser.startTracing(page, { path: traceFile, categories: ['toplevel'] });
-    for (let i = from; i < to; i++) await swipe(page, maxVideos);
-    await browser.stopTracing();
-    longest = Math.max(longest, longestTask(traceFile));
-    rmSync(traceFile, { force: true });
-    await page.waitForTimeout(500);
-  };
-  await traced(0, 10);
-  const after10 = await snapshot(page);
-  await traced(10, 200);
-  const after200 = await snapshot(page);
-  await context.close();
-  return { after10, after200, maxVideos: maxVideos.n, longest };
+  const p = await phone(browser, false);
+  try {
+    await p.page.goto(address(server, 'feed'));
+    await startedAt(p.page, 'feed');
+    let most = 0;
+    const swipes = async (n: number) => {
+      for (let i = 0; i < n; i++) {
+        await touchSwipe(p.cdp);
+        await p.page.waitForTimeout(330);
+        most = Math.max(most, await p.page.evaluate(() => document.querySelectorAll('video').length));
+      }
+      await p.page.waitForTimeout(500);
+    };
+    await swipes(10);
+    const after10 = await snapshot(p.page, p.cdp);
+    await swipes(LONG_SWIPES - 10);
+    const afterAll = await snapshot(p.page, p.cdp);
+    return { after10, afterAll, most };
+  } finally {
+    await p.context.close();
+  }
 }
 
 async function main() {
-  if (!existsSync('dist/app/index.html')) {
+  const dist = process.env.DIST_DIR || 'dist';
+  if (!existsSync(join(dist, 'app/index.html')) || !existsSync(join(dist, 'h5/index.html'))) {
     console.error('The app is not built: run `npm run build` first.');
     process.exit(1);
   }
+  // The bare page comes from the development server like the app: it serves the build's folder.
+  const bareFile = join(dist, 'app', BARE_FILE);
+  writeFileSync(bareFile, BARE_HTML);
   const server = await DevServer.start();
   const browser = await chromium.launch({
     executablePath: findChromium() || undefined,
     args: ['--autoplay-policy=no-user-gesture-required', '--disable-gpu', '--no-first-run'],
   });
   try {
-    const { feed, bare } = await measureFirstFrame(browser, server);
-    const ratio = median(feed.map((f, i) => f / bare[i]));
-    const fmt = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(' ');
-    console.log(`(a) first presented frame, ms from navigation (${RUNS} runs each, alternating)`);
-    console.log(`    feed: median ${median(feed).toFixed(1)}  [${fmt(feed)}]`);
-    console.log(`    bare: median ${median(bare).toFixed(1)}  [${fmt(bare)}]`);
-    console.log(
-      `    ratio: median of run ratios ${ratio.toFixed(2)}, ratio of medians ${(median(feed) / median(bare)).toFixed(2)}  (target <= 2.0, aim 1.5)`,
-    );
+    console.log(`Phone context: ${VIEWPORT.width}x${VIEWPORT.height}, touch, device scale 2.`);
+    console.log(`Slow: CPU x${SLOW.cpu}, ${SLOW.latency} ms latency, ${SLOW.down} B/s down.`);
+    if (runs('start')) {
+      printStarts('(a) start, plain', await measureStarts(browser, server, false));
+      printStarts('(b) start, slow', await measureStarts(browser, server, true));
+    }
 
-    const s = await measureSession(browser, server);
+    for (const slow of runs('swipe') ? [false, true] : []) {
+      const feed = await measureSwipes(browser, server, slow);
+      const bare = await measureBareSwaps(browser, server, slow);
+      console.log(`(c) touch end -> next video's first frame, ${slow ? 'slow' : 'plain'} (${SWIPES} swipes)`);
+      console.log(`    feed: median ${median(feed).toFixed(1)}  [${fmt(feed)}]`);
+      console.log(
+        `    bare src swap${slow ? ' (a file not fetched before)' : ''}: median ${median(bare).toFixed(1)}  [${fmt(bare)}]`,
+      );
+      console.log(`    ratio ${(median(feed) / median(bare)).toFixed(2)}`);
+    }
+
+    const vitals = runs('vitals') ? await measureVitals(browser, server) : null;
+    if (vitals)
+      console.log(
+        `(d) slow feed session (tap, tap, swipe): LCP ${vitals.LCP?.toFixed(0)} ms, INP ${vitals.INP?.toFixed(0) ?? '-'} ms, CLS ${vitals.CLS?.toFixed(3) ?? '0'}`,
+      );
+
+    const s = runs('session') ? await measureSession(browser, server) : null;
+    if (!s) return;
     const row = (label: string, x: Snapshot) =>
-      `    ${label}: <video> ${x.videos}, DOM nodes ${x.nodes}, JS heap ${x.heapMB.toFixed(2)} MB (current row ${x.current})`;
-    console.log('(b) long session (Android list, guest without limit)');
+      `    ${label}: <video> ${x.videos}, DOM nodes ${x.nodes}, listeners ${x.listeners}, JS heap ${x.heapMB.toFixed(2)} MB (current row ${x.current})`;
+    console.log(`(e) long session by touch (Android list, guest without limit)`);
     console.log(row('after  10 swipes', s.after10));
-    console.log(row('after 200 swipes', s.after200));
+    console.log(row(`after ${LONG_SWIPES} swipes`, s.afterAll));
     console.log(
-      `    most <video> at once: ${s.maxVideos} (target <= 2); nodes ratio ${(s.after200.nodes / s.after10.nodes).toFixed(2)} (target <= 1.3); heap growth ${(s.after200.heapMB - s.after10.heapMB).toFixed(2)} MB (target < 10)`,
-    );
-    console.log(
-      `(c) longest main-thread task during the 200 swipes: ${s.longest.toFixed(1)} ms (target <= 50)`,
+      `    most <video> at once: ${s.most}; nodes ratio ${(s.afterAll.nodes / s.after10.nodes).toFixed(2)}, ` +
+        `listeners ratio ${(s.afterAll.listeners / s.after10.listeners).toFixed(2)}, heap growth ${(s.afterAll.heapMB - s.after10.heapMB).toFixed(2)} MB`,
     );
   } finally {
     await browser.close();
     await server.stop();
+    rmSync(bareFile, { force: true });
   }
 }
 

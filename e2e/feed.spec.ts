@@ -70,6 +70,14 @@ async function watchLaunch(page: Page) {
   });
 }
 
+/** How many elements were made, and whether the first item plays the first of them. */
+const launchTaken = (page: Page) =>
+  page.evaluate(() => {
+    const made = (window as unknown as { __videos: HTMLVideoElement[] }).__videos;
+    const inItem = document.querySelector('[data-testid="video-item"][data-index="0"] video');
+    return { made: made.length, same: made[0] === inItem };
+  });
+
 const launchSeen = (page: Page) =>
   page.evaluate(() => (window as unknown as { __launchSeen: boolean }).__launchSeen);
 
@@ -114,13 +122,7 @@ test.describe('feed start', () => {
     expect(await launchSeen(page)).toBe(true);
     await expect(page.getByTestId('launch-video')).toHaveCount(0);
     // One element so far, the launch's, now inside the first item; one request each for the start.
-    expect(
-      await page.evaluate(() => {
-        const made = (window as unknown as { __videos: HTMLVideoElement[] }).__videos;
-        const inItem = document.querySelector('[data-testid="video-item"][data-index="0"] video');
-        return { made: made.length, same: made[0] === inItem };
-      }),
-    ).toEqual({ made: 1, same: true });
+    expect(await launchTaken(page)).toEqual({ made: 1, same: true });
     expect(await calls(server, 'video/template')).toHaveLength(1);
     expect(await calls(server, 'video/index')).toHaveLength(1);
 
@@ -139,7 +141,7 @@ test.describe('feed start', () => {
     ).toEqual({ connected: false, src: null, fresh: true });
   });
 
-  test('a slow server does not hold the app back, and the feed still takes the early replies', async ({
+  test('a slow server does not hold the app back, and the feed still takes the early replies and the launch video', async ({
     openApp,
     page,
     server,
@@ -150,8 +152,10 @@ test.describe('feed start', () => {
     // The app is up while the channels are still on their way.
     await expect(feed(page)).toHaveAttribute('data-rows', '0');
     await playing(page);
-    // The app had started by then: its own item made the element.
-    expect(await launchSeen(page)).toBe(false);
+    // The app had started by then, and still the launch's element is the one that plays.
+    expect(await launchSeen(page)).toBe(true);
+    await expect(page.getByTestId('launch-video')).toHaveCount(0);
+    expect(await launchTaken(page)).toEqual({ made: 1, same: true });
     expect(await calls(server, 'video/template')).toHaveLength(1);
     expect(await calls(server, 'video/index')).toHaveLength(1);
   });

@@ -8,6 +8,7 @@ import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import { registerApi } from './api.ts';
 import { serveBuiltAssets } from './assets.ts';
+import { serveAppIndex } from './indexPage.ts';
 import { guardDevControls, Hangs, registerDevControls } from './dev.ts';
 import { fail } from './envelope.ts';
 import { redactUrl } from './redact.ts';
@@ -213,22 +214,26 @@ async function setUp(
   });
   if (hasIndex(opts.appDir)) {
     serveBuiltAssets(app, opts.appDir, '/');
+    serveAppIndex(app, opts.appDir, store);
     await app.register(fastifyStatic, {
       root: opts.appDir,
       prefix: '/',
       decorateReply: false,
       cacheControl: false,
+      index: false,
     });
   } else {
     app.get('/', async (_req, reply) => reply.type('text/plain; charset=utf-8').send(BUILD_HINT('app')));
   }
   if (hasIndex(opts.h5Dir)) {
     serveBuiltAssets(app, opts.h5Dir, '/h5/');
+    serveAppIndex(app, opts.h5Dir, store, '/h5/');
     await app.register(fastifyStatic, {
       root: opts.h5Dir,
       prefix: '/h5/',
       decorateReply: false,
       cacheControl: false,
+      index: false,
     });
   } else {
     app.get('/h5/', async (_req, reply) =>

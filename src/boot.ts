@@ -1,20 +1,24 @@
 // The app's first module. When the app opens on the feed it asks for the channels and the first
-// batch at once and starts the first video, and only then loads the app itself: the main thread is
-// free for those few steps, so the video shows while the app is still loading. The feed takes over
-// the replies and the playing video. The app starts at the latest after START_WAIT_MS, so a slow
-// server never holds it back.
+// batch and starts the first video, and only then loads the app itself: the main thread is free for
+// those few steps, so the video shows while the app is still loading. The feed takes over the replies
+// and the playing video. The app starts at the latest after START_WAIT_MS, so a slow server never
+// holds it back. When the page came with the channels written into it, the first batch goes out
+// together with the channel list instead of after its reply.
 
 import * as storage from '@/platform/storage';
 import { KEYS } from '@/js/common/keys';
 import { TEMPLATE_PATH, VIDEO_LIST_PATH } from '@/apis/feedPaths';
-import { DEFAULT_HEAD, firstRequest } from '@/pages/index/feedList';
+import { DEFAULT_HEAD, firstRequest, sameRequest } from '@/pages/index/feedList';
 import { playAtLaunch } from '@/pages/index/launchVideo';
+import { markFirstFrame } from '@/platform/firstFrame';
 import { applyTimeoutSetting } from '@/util/timeout';
 import { sendEarly } from '@/util/transport';
 import type { VideoTemplate } from '@/types/video';
 
 export const START_WAIT_MS = 150;
 const HOME = 'pages/index/index';
+/** The element the server writes the channels into (ids and types). */
+export const TABS_HINT_ID = 'jmd-feed-tabs';
 
 let started = false;
 
@@ -48,20 +52,50 @@ function firstFile(body: unknown): string {
   }
 }
 
-async function startFeed(playFirst: boolean): Promise<void> {
-  const tabs = dataOf((await sendEarly(TEMPLATE_PATH)).data);
-  if (!Array.isArray(tabs)) return;
+/** The channels written into the page, when they are there and well formed. */
+export function hintedTabs(): VideoTemplate[] | null {
+  const text = document.getElementById(TABS_HINT_ID)?.textContent;
+  if (!text) return null;
+  try {
+    const tabs: unknown = JSON.parse(text);
+    if (!Array.isArray(tabs)) return null;
+    const ok = tabs.every(
+      (t: unknown) =>
+        !!t &&
+        typeof t === 'object' &&
+        ['number', 'string'].includes(typeof (t as { id?: unknown }).id) &&
+        ['string', 'undefined'].includes(typeof (t as { type?: unknown }).type),
+    );
+    return ok ? (tabs as VideoTemplate[]) : null;
+  } catch {
+    return null;
+  }
+}
+
+export async function startFeed(playFirst: boolean): Promise<void> {
+  const stored = storage.get(KEYS.currentHeadType);
+  const template = sendEarly(TEMPLATE_PATH);
   // The feed view starts at generation 0 on its default channel, so it asks the very same.
-  const req = firstRequest(tabs as VideoTemplate[], storage.get(KEYS.currentHeadType), DEFAULT_HEAD, 0);
+  const hint = hintedTabs();
+  const guess = hint ? firstRequest(hint, stored, DEFAULT_HEAD, 0) : null;
+  const guessed = guess?.op === 'VideoList' ? sendEarly(VIDEO_LIST_PATH, guess.query) : null;
+  const tabs = dataOf((await template).data);
+  if (!Array.isArray(tabs)) return;
+  const req = firstRequest(tabs as VideoTemplate[], stored, DEFAULT_HEAD, 0);
   if (req?.op !== 'VideoList') return;
-  const list = sendEarly(VIDEO_LIST_PATH, req.query);
+  // The channels changed since the page was served: the batch of the channel they name now.
+  const list = guessed && guess && sameRequest(req, guess) ? guessed : sendEarly(VIDEO_LIST_PATH, req.query);
   if (!playFirst) return;
   const file = firstFile((await list).data);
-  if (!file || started) return;
+  // However the race with the app went, the video starts here unless the feed has made its own
+  // player already: the feed's first item takes it over when it comes.
+  if (!file || document.querySelector('video')) return;
   await new Promise<void>((shown) => playAtLaunch(file, shown));
 }
 
-if (__H5__ || !opensOnFeed()) {
+if (!opensOnFeed()) {
+  // No video leads the first screen: nothing waits for one.
+  markFirstFrame();
   startApp();
 } else {
   applyTimeoutSetting();
@@ -69,7 +103,10 @@ if (__H5__ || !opensOnFeed()) {
   // starts at once, and only the requests go out early.
   const playFirst = !!storage.get(KEYS.isAgreementHW);
   if (playFirst) setTimeout(startApp, START_WAIT_MS);
-  else startApp();
+  else {
+    markFirstFrame();
+    startApp();
+  }
   startFeed(playFirst)
     .catch(() => undefined)
     .finally(startApp);

@@ -70,7 +70,8 @@ describe('userConfigMixin', () => {
     expect(vm.seenOnLoad).toBe(2);
     expect(getInfo).toHaveBeenCalledTimes(2);
     expect(getInfo).toHaveBeenCalledWith();
-    expect(config).toHaveBeenCalledTimes(2);
+    // The show's read joins the load's, still on its way.
+    expect(config).toHaveBeenCalledTimes(1);
     await flush();
     expect(vm.userInfo).toEqual(USER);
     expect(vm.appConfig).toEqual(CONFIG);
@@ -93,6 +94,11 @@ describe('userConfigMixin', () => {
     vm.getConfig(true);
     await flush();
     expect(storage.get('appConfig')).toEqual({ live_switch: 0 });
+    // Once settled, the next read asks again.
+    config.mockResolvedValue({ live_switch: 1 } as never);
+    vm.getConfig(true);
+    await flush();
+    expect(storage.get('appConfig')).toEqual({ live_switch: 1 });
   });
 
   it('keeps what the page had when a fetch fails, and reports nothing', async () => {

@@ -37,6 +37,24 @@ function refresh(vm: unknown): void {
   page.getConfig();
 }
 
+let reading: Promise<AppConfig> | null = null;
+
+/**
+ * Asks for the server's configuration, or joins the request already on its way: a page that opens
+ * reads it from several hooks at once, and one reply serves them all.
+ */
+export function readAppConfig(): Promise<AppConfig> {
+  if (!reading) {
+    const p = api.common.config();
+    reading = p;
+    const free = () => {
+      if (reading === p) reading = null;
+    };
+    p.then(free, free);
+  }
+  return reading;
+}
+
 export const userConfigMixin = defineComponent({
   data() {
     return {
@@ -73,8 +91,7 @@ export const userConfigMixin = defineComponent({
         this.appConfig = stored;
         return;
       }
-      api.common
-        .config()
+      readAppConfig()
         .then((config) => {
           this.appConfig = config;
           storage.set(KEYS.appConfig, config);

@@ -4,6 +4,7 @@
 // Messages come from the development server's "/__push/stream" (it streams only with its test
 // controls on), so browser tests can send both events through "POST /__dev/push".
 
+import { afterFirstFrame } from './firstFrame';
 import { devHook } from './settings';
 
 export interface PushMessage {
@@ -181,6 +182,9 @@ function connectSoon(): void {
     connecting = false;
     connect();
   };
-  if ('requestIdleCallback' in window) window.requestIdleCallback(start, { timeout: 1500 });
-  else setTimeout(start, 300);
+  // It holds one of the few connections for good: not before the first video has shown.
+  void afterFirstFrame().then(() => {
+    if ('requestIdleCallback' in window) window.requestIdleCallback(start, { timeout: 1500 });
+    else setTimeout(start, 300);
+  });
 }

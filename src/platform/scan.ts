@@ -2,8 +2,22 @@
 // sheet that takes a photo of the code (the camera on a phone's browser, a file elsewhere) and reads
 // the QR code in it. Tests hand the next result, or a cancel, through `window.__jmd.scan`.
 
-import jsQR from 'jsqr';
 import { devHook } from './settings';
+
+// The decoder is most of the scanner's code: it loads when a scan opens, not with the pages that
+// offer one.
+type Decode = typeof import('jsqr').default;
+let decoder: Promise<Decode> | null = null;
+function loadDecoder(): Promise<Decode> {
+  decoder ??= import('jsqr').then(
+    (m) => m.default,
+    (err: unknown) => {
+      decoder = null;
+      throw err;
+    },
+  );
+  return decoder;
+}
 
 export type ScanType = 'qrCode' | 'barCode';
 
@@ -63,6 +77,7 @@ function loadImage(blob: Blob): Promise<HTMLImageElement> {
 
 /** The text of the QR code in a picture; null when the picture holds none or cannot be read. */
 export async function decodePicture(blob: Blob): Promise<string | null> {
+  const jsQR = await loadDecoder();
   let img: HTMLImageElement;
   try {
     img = await loadImage(blob);
@@ -187,7 +202,11 @@ export function scanCode(opts: ScanOptions = {}): Promise<ScanResult> {
     scanType: opts.scanType ? [...opts.scanType] : ['qrCode', 'barCode'],
   };
   const next = queued.shift();
-  if (next === undefined) return fromSheet(opts);
+  if (next === undefined) {
+    // Fetched while the user takes the picture; a failure shows when the picture is read.
+    loadDecoder().catch(() => undefined);
+    return fromSheet(opts);
+  }
   return new Promise((resolve, reject) =>
     setTimeout(() => {
       if (next === null) reject({ ...CANCELLED });
