@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 import { rpx } from './build/rpx.ts';
 import { preloadEntry } from './build/preloadEntry.ts';
 import { earlyStart } from './build/earlyStart.ts';
+import { tapRoles } from './build/tapRoles.ts';
 
 // The app always opens on the feed: its code comes in one file beside the main bundle instead of a
 // dozen small ones queued on the browser's few connections.
@@ -30,7 +31,7 @@ export default defineConfig(({ mode }) => {
     base: h5 ? '/h5/' : '/',
     plugins: [
       rpx(),
-      vue(),
+      vue({ template: { compilerOptions: { nodeTransforms: [tapRoles] } } }),
       ...(h5
         ? []
         : [
