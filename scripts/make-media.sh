@@ -183,11 +183,10 @@ scene_5() {
   im "$TMP/bg-5.png" -stroke none \
     -fill '#c9ced6' -draw "rectangle 150,250 210,300" -fill '#1a1f26' -draw "circle 180,310 180,296" \
     -fill '#9aa6b2' -draw "rectangle 176,230 184,250" \
-    -fill '#2a2f38' -draw "rectangle 0,470 360,496" \
-    -fill 'rgba(80,220,160,0.16)' -draw "polygon 170,318 190,318 260,468 100,468" "$TMP/bg-5.png"
-  label "$TMP/bg-5.png" 24 560 22 '#7cf0b4' '准确率 99.8%'
+    -fill '#2a2f38' -draw "rectangle 0,430 360,456" \
+    -fill 'rgba(80,220,160,0.16)' -draw "polygon 170,318 190,318 260,428 100,428" "$TMP/bg-5.png"
   im -size 54x34 xc:none -fill '#e8eef2' -draw "roundrectangle 0,0 53,33 5,5" -fill '#9aa6b2' -draw "circle 27,17 27,8" "$TMP/part-5.png"
-  encode 5 "[0:v]format=yuv420p,drawbox=x=100:y='400+40*sin(t*5)':w=160:h=3:color=#50f0a0:t=fill,drawtext=fontfile=$FONT:text='OK':x=290:y=290:fontsize=34:fontcolor=#50f0a0:enable='lt(mod(t,1.75),1.2)',drawtext=fontfile=$FONT:text='NG':x=290:y=290:fontsize=34:fontcolor=#ff4d4d:enable='gte(mod(t,1.75),1.2)'[b];[2:v]format=rgba[p];[b][p]overlay=x='mod(t*100,420)-54':y=436:eval=frame[b2];[2:v]format=rgba[q];[b2][q]overlay=x='mod(t*100+210,420)-54':y=436:eval=frame,format=yuv420p[v]" \
+  encode 5 "[0:v]format=yuv420p,drawbox=x=100:y='380+30*sin(t*5)':w=160:h=3:color=#50f0a0:t=fill,drawtext=fontfile=$FONT:text='OK':x=290:y=290:fontsize=34:fontcolor=#50f0a0:enable='lt(mod(t,1.75),1.2)',drawtext=fontfile=$FONT:text='NG':x=290:y=290:fontsize=34:fontcolor=#ff4d4d:enable='gte(mod(t,1.75),1.2)'[b];[2:v]format=rgba[p];[b][p]overlay=x='mod(t*100,420)-54':y=396:eval=frame[b2];[2:v]format=rgba[q];[b2][q]overlay=x='mod(t*100+210,420)-54':y=396:eval=frame,format=yuv420p[v]" \
     "$HUM" "$TMP/part-5.png"
 }
 
