@@ -74,6 +74,20 @@ test.describe('the video items', () => {
   });
 });
 
+test('the live lists keep their dark ground right under the bar', async ({ openApp, page }) => {
+  await openApp({ consent: true, route: '/pages/center/setting' });
+  for (const route of ['/pages/live/list', '/pages/live/listH5']) {
+    await page.evaluate((u) => (window.__jmd!.runtime as { open(u: string): Promise<void> }).open(u), route);
+    const list = topPage(page).getByTestId('live-list');
+    await expect(list).toBeVisible();
+    // A first child's top margin must not fall through the list and bare the page's light ground.
+    const gap = await list.evaluate(
+      (el) => el.getBoundingClientRect().top - el.parentElement!.getBoundingClientRect().top,
+    );
+    expect(gap, route).toBe(0);
+  }
+});
+
 test.describe('type sizes', () => {
   for (const [name, route] of [
     ['the feed', undefined],
