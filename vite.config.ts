@@ -6,6 +6,7 @@ import { rpx } from './build/rpx.ts';
 import { preloadEntry } from './build/preloadEntry.ts';
 import { earlyStart } from './build/earlyStart.ts';
 import { precompress } from './build/compress.ts';
+import { tapRoles } from './build/tapRoles.ts';
 
 // The feed is what both builds open first: its code comes in one file beside the main bundle instead
 // of a dozen small ones queued on the browser's few connections. The panels it opens later (comments,
@@ -44,7 +45,7 @@ export default defineConfig(({ mode }) => {
     base: h5 ? '/h5/' : '/',
     plugins: [
       rpx(),
-      vue(),
+      vue({ template: { compilerOptions: { nodeTransforms: [tapRoles] } } }),
       earlyStart('src/main.ts', 'src/boot.ts'),
       preloadEntry(['src/main.ts'], {
         '': FEED,

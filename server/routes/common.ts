@@ -156,9 +156,9 @@ function checkOssFields(
 function wxIdentity(choice: string): { openid: string; openname: string; avatar: string } {
   if (choice === 'new') {
     const n = randomBytes(4).toString('hex');
-    return { openid: `oJMDwx_${n}`, openname: `微信用户${n.slice(0, 4)}`, avatar: '/media/avatar-2.jpg' };
+    return { openid: `oJMDwx_${n}`, openname: `微信用户${n.slice(0, 4)}`, avatar: '/media/avatar-6.jpg' };
   }
-  return { openid: 'oJMDwx_zhou8848', openname: '自动化老周', avatar: '/media/avatar-3.jpg' };
+  return { openid: 'oJMDwx_zhou8848', openname: '自动化老周', avatar: '/media/avatar-8.jpg' };
 }
 
 /** The account of a WeChat identity, made (without a mobile number) on its first sign-in. */

@@ -55,7 +55,7 @@ export function createUser(store: Store, fields: Partial<UserRecord>): UserRecor
     id,
     nickname: fields.mobile ? `匠米多用户${fields.mobile.slice(-4)}` : `匠米多用户${id}`,
     code: newUserCode(store),
-    avatar: '/media/avatar-1.jpg',
+    avatar: '/media/avatar-7.jpg',
     is_improve: 0,
     createtime: store.now(),
     ...fields,

@@ -94,7 +94,7 @@ describe('mall/createOrder', () => {
   it("serves product details whose pictures are this server's", async () => {
     const { call } = await server();
     const info = (await call('mall/goodsInfo', { goods_id: 1 })).data;
-    expect(info.details).toMatch(/<img src="http:\/\/[^/"]+\/media\/cover-1\.jpg">/);
+    expect(info.details).toMatch(/<img src="http:\/\/[^/"]+\/media\/product-1b\.jpg">/);
     expect(info.details).not.toMatch(/<script|on\w+=/i);
   });
 });

@@ -99,7 +99,7 @@ function showStep(step: Step, lines: string[]): Promise<PayOutcome> {
     ...lines.map((line) =>
       dialogText(
         'div',
-        'padding:0 18px 12px;font-size:13px;color:#333;text-align:center;word-break:break-all;',
+        'padding:0 18px 12px;font-size:13px;color:#333;text-align:center;overflow-wrap:anywhere;',
         line,
         'pay-step-detail',
       ),

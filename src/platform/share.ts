@@ -94,8 +94,8 @@ function showStep(payload: SharePayload): Promise<ShareOutcome> {
   const words = document.createElement('div');
   words.style.cssText = 'min-width:0;font-size:13px;line-height:1.4;';
   words.append(
-    dialogText('div', 'font-weight:bold;word-break:break-all;', payload.title, 'share-step-card-title'),
-    dialogText('div', 'color:#666;word-break:break-all;', payload.summary ?? ''),
+    dialogText('div', 'font-weight:bold;overflow-wrap:anywhere;', payload.title, 'share-step-card-title'),
+    dialogText('div', 'color:#666;overflow-wrap:anywhere;', payload.summary ?? ''),
     dialogText('div', 'color:#999;', KINDS[payload.kind]),
   );
   card.append(words);

@@ -6,6 +6,7 @@ import { appGlobals, publish } from './globals';
 import { frames } from './frames';
 import type { PageRecord, PageVm } from './types';
 import { devHook } from '../settings';
+import { installKeyActivation } from '../keyActivation';
 
 export * from './types';
 export { buildUrl, parseUrl, parseQuery } from './url';
@@ -75,6 +76,7 @@ export function createApp(AppComponent: Component): App {
       }),
   });
   installHookMerging(app);
+  installKeyActivation();
   app.mixin({
     created(this: PageVm) {
       const role = (this.$.vnode.props as Record<string, unknown> | null)?.['data-jmd-role'];
