@@ -229,6 +229,10 @@ test.describe('promotion form', () => {
     await expect(top(page).getByTestId('spread-card').first().getByTestId('spread-status')).toHaveText(
       '推广中',
     );
+    // Listed at the price paid, the coupon taken off.
+    await expect(top(page).getByTestId('spread-card').first().getByTestId('spread-amount')).toHaveText(
+      '¥ 10',
+    );
   });
 
   test('targeted promotion: conditions, estimate, city and custom amount; a cancelled payment stops the poll', async ({
