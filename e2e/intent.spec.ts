@@ -58,6 +58,20 @@ test.describe('a success that leaves the page acts once', () => {
     });
   }
 
+  test('a demand tapped again after "发布成功" is posted once', async ({ openApp, page, server }) => {
+    await recordToasts(page);
+    await openApp({ consent: true, session: await server.signIn() });
+    await openRoute(page, '/pages/demand/demandRelease');
+    const top = topPage(page);
+    await top.getByTestId('dr-title').fill('手机自动组装线');
+    await top.getByTestId('dr-content').fill('需要一条装配线');
+    await top.getByTestId('dr-submit').tap();
+    await expect.poll(() => toasts(page)).toContain('发布成功');
+    await quickTaps(page, top.getByTestId('dr-submit'), 2);
+    await expect.poll(() => routes(page)).toEqual(['pages/index/index']);
+    expect(await count(server, 'needs/add')).toBe(1);
+  });
+
   test('the change of number and the password, on a slow server: one request, one success', async ({
     openApp,
     page,
