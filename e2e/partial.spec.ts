@@ -77,3 +77,22 @@ test('demand cases: a draft is marked and offers no tick; a refused attach says 
   await expect.poll(() => toasts(page)).toContain('需求已完成，不能再投稿');
   expect(await routes(page)).toEqual(['pages/demand/demandCase?id=303']);
 });
+
+test('a pin that went through shows as pinned when the works cannot be read again', async ({
+  openApp,
+  page,
+  server,
+}) => {
+  await recordToasts(page);
+  await openApp({ route: '/pages/center/center', session: await server.signIn() });
+  const tile = topPage(page).getByTestId('tile').first();
+  const pin = tile.getByTestId('tile-top');
+  await expect(pin).toBeVisible();
+  const before = await pin.textContent();
+  noteFault('user/myVideo', 'envelope');
+  await server.fault({ path: 'user/myVideo', kind: 'envelope', msg: '作品加载失败' });
+  await pin.tap();
+  await expect.poll(() => toasts(page)).toContain(before === '置顶' ? '置顶成功' : '取消置顶成功');
+  await expect(pin).toHaveText(before === '置顶' ? '已置顶' : '置顶');
+  expect(await toasts(page)).not.toContain('作品加载失败');
+});
