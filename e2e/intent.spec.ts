@@ -58,6 +58,28 @@ test.describe('a success that leaves the page acts once', () => {
     });
   }
 
+  test('left by back before its way out, the release page takes no other page with it', async ({
+    openApp,
+    page,
+    server,
+  }) => {
+    await recordToasts(page);
+    const session = await server.signIn();
+    const mine = (await server.api('user/myVideo', {}, session.token)).data as { id: number }[];
+    await openApp({ route: '/pages/demand/demandInfo?id=301', session, consent: true });
+    await openRoute(page, '/pages/demand/demandCase?id=301');
+    await openRoute(page, `/pages/release/release?id=${mine[0].id}&backUrl=/pages/demand/demandCase?id=301`);
+    const top = topPage(page);
+    await expect(top.getByTestId('rel-title')).not.toHaveValue('');
+    await top.getByTestId('rel-submit').tap();
+    await expect.poll(() => toasts(page)).toContain('发布成功');
+    await page.goBack();
+    const below = ['pages/demand/demandInfo?id=301', 'pages/demand/demandCase?id=301'];
+    await expect.poll(() => routes(page)).toEqual(below);
+    await page.waitForTimeout(1500);
+    expect(await routes(page)).toEqual(below);
+  });
+
   test('a demand tapped again after "发布成功" is posted once', async ({ openApp, page, server }) => {
     await recordToasts(page);
     await openApp({ consent: true, session: await server.signIn() });
