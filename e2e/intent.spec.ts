@@ -137,19 +137,28 @@ test.describe('a success that leaves the page acts once', () => {
     expect(await toasts(page)).toEqual(['修改成功', '密码重置成功']);
   });
 
-  test('the coupon picker goes back once on two quick taps', async ({ openApp, page, server }) => {
-    await openApp({ route: '/pages/center/setting', session: await server.signIn() });
-    await openRoute(page, '/pages/center/wallet');
-    await openRoute(page, '/pages/adInfo/couponList?id=none&baseTotal=30&type=spread');
-    const top = topPage(page);
-    await expect(top.getByTestId('coupon-item').first()).toBeVisible();
-    // Two taps that both land before the picker has gone (on a phone its slide out takes a while;
-    // here the page goes at once, so the two clicks come in one task).
-    await top.getByTestId('coupon-none').evaluate((el: HTMLElement) => [1, 2].forEach(() => el.click()));
-    await expect.poll(() => routes(page)).toEqual(['pages/center/setting', 'pages/center/wallet']);
-    await page.waitForTimeout(500);
-    expect(await routes(page)).toEqual(['pages/center/setting', 'pages/center/wallet']);
-  });
+  for (const c of [
+    {
+      name: 'the coupon picker',
+      route: '/pages/adInfo/couponList?id=none&baseTotal=30&type=spread',
+      pick: 'coupon-none',
+    },
+    { name: 'the address picker', route: '/pages/center/address', pick: 'address-entry' },
+  ]) {
+    test(`${c.name} goes back once on two quick taps`, async ({ openApp, page, server }) => {
+      await openApp({ route: '/pages/center/setting', session: await server.signIn() });
+      await openRoute(page, '/pages/center/wallet');
+      await openRoute(page, c.route);
+      const target = topPage(page).getByTestId(c.pick).first();
+      await expect(target).toBeVisible();
+      // Two taps that both land before the picker has gone (on a phone its slide out takes a while;
+      // here the page goes at once, so the two clicks come in one task).
+      await target.evaluate((el: HTMLElement) => [1, 2].forEach(() => el.click()));
+      await expect.poll(() => routes(page)).toEqual(['pages/center/setting', 'pages/center/wallet']);
+      await page.waitForTimeout(500);
+      expect(await routes(page)).toEqual(['pages/center/setting', 'pages/center/wallet']);
+    });
+  }
 });
 
 test.describe('a slow refresh before a page opens', () => {
