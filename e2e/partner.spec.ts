@@ -254,11 +254,23 @@ test.describe('activity page', () => {
       body: JSON.stringify({ market: { status: 1 } }),
     });
 
-  test('without a token it stores an empty one and asks nothing', async ({ openApp, page, server }) => {
-    await openApp({ h5: true, route: '/pages/adInfo/adInfo', session: await server.signIn() });
+  test('an address without a token keeps the stored one; with none stored it asks nothing', async ({
+    openApp,
+    page,
+    server,
+  }) => {
+    await adOn(server);
+    const session = await server.signIn();
+    await openApp({ h5: true, route: '/pages/adInfo/adInfo', session });
+    await expect(top(page).getByTestId('task-progress')).toHaveText('(0/3)');
+    expect(await stored(page, 'token')).toBe(session.token);
+
+    await page.evaluate(() => localStorage.removeItem('jmd:token'));
+    await server.clearRequests();
+    await page.reload();
     await expect(top(page).getByTestId('activity')).toBeVisible();
     await page.waitForTimeout(400);
-    expect(await stored(page, 'token')).toBe('');
+    expect(await stored(page, 'token')).toBeNull();
     expect(await server.requests('market/info')).toEqual([]);
     expect(await server.requests('user/getInfo')).toEqual([]);
   });
@@ -278,6 +290,10 @@ test.describe('activity page', () => {
     expect(await stored(page, 'token')).toBe(token);
     expect(page.url()).not.toContain(token);
     await expect.poll(() => page.title()).toBe('邀请好友，赢现金和代金券');
+    // A reload comes without the token in the address: the stored one goes on.
+    await page.reload();
+    await expect(top(page).getByTestId('task-progress')).toHaveText('(0/3)');
+    expect(await stored(page, 'token')).toBe(token);
 
     // Not a partner: the partner reward is refused and the page loads again.
     await server.clearRequests();

@@ -181,7 +181,11 @@ test.describe('promotion form', () => {
 
     // The picker gets the price before the coupon; its choice comes back and is taken off.
     await top(page).getByTestId('coupon-row').click();
-    await expect.poll(() => routes(page)).toContain('pages/adInfo/couponList?baseTotal=30&type=spread');
+    await expect
+      .poll(() => routes(page))
+      .toContain('pages/adInfo/couponList?id=none&baseTotal=30&type=spread');
+    // Before any choice nothing is marked, "不使用代金券" neither.
+    await expect(top(page).getByTestId('coupon-none-check')).not.toHaveClass(/checked/);
     await top(page)
       .getByTestId('coupon-item')
       .filter({ hasText: '新人推广券' })
@@ -224,6 +228,10 @@ test.describe('promotion form', () => {
     await expect(top(page).getByTestId('spread-card')).toHaveCount(4);
     await expect(top(page).getByTestId('spread-card').first().getByTestId('spread-status')).toHaveText(
       '推广中',
+    );
+    // Listed at the price paid, the coupon taken off.
+    await expect(top(page).getByTestId('spread-card').first().getByTestId('spread-amount')).toHaveText(
+      '¥ 10',
     );
   });
 

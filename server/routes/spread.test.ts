@@ -110,6 +110,9 @@ describe('spread/add', () => {
     });
     expect(await listed()).toBe(seeded + 1);
     expect(app.store.coupons.find((c) => c.id === 2)?.status).toBe('used');
+    // Listed at the price paid: 30 less the coupon's 20.
+    const rows = (await call('spread/index', {}, me)).data as { amount: number }[];
+    expect(rows[0].amount).toBe(10);
     expect(await call('spread/add', { ...quick, coupon_id: 2 }, me)).toMatchObject({
       code: 0,
       msg: '代金券不可用',

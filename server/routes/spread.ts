@@ -216,6 +216,8 @@ export default defineRoutes('spread', (api) => {
     }
     const coupon = couponParam(ctx, me, 'spread', record.amount);
     const total = yuan(Math.max(0, record.amount - (coupon?.amount ?? 0)));
+    // The overview lists `amount` as the price paid: the price after the coupon.
+    record.amount = total;
     record.id = ctx.store.nextId('spread');
     spreadState(ctx.store).spreads.push(record);
     const { order, reply } = createPaymentOrder(ctx, {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { inFlight } from './inFlight';
+import { hold, inFlight, release } from './inFlight';
 
 function deferred() {
   let resolve!: (v: string) => void;
@@ -40,5 +40,20 @@ describe('inFlight', () => {
       }),
     ).rejects.toThrow('boom');
     await expect(inFlight(key, () => Promise.resolve('next'))).resolves.toBe('next');
+  });
+});
+
+describe('hold', () => {
+  it('keeps a key taken after its task succeeded, until released', async () => {
+    const key = Symbol();
+    await inFlight(key, async () => {
+      hold(key);
+      return 'sent';
+    });
+    const again = vi.fn(() => Promise.resolve('again'));
+    expect(inFlight(key, again)).toBeUndefined();
+    expect(again).not.toHaveBeenCalled();
+    release(key);
+    await expect(inFlight(key, again)).resolves.toBe('again');
   });
 });

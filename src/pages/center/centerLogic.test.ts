@@ -3,6 +3,7 @@ import type { VideoInfo } from '@/types/video';
 import {
   ageBrackets,
   countWord,
+  emptiedProblem,
   emptyPaging,
   emptyProfile,
   playUrl,
@@ -54,6 +55,18 @@ describe('playUrl', () => {
       '/pages/videoDetail/index?id=9&type=3&index=1&page=1&pageSize=7',
     );
     expect(playUrl('favorites', 9, 0, undefined, paging)).toContain('type=4&index=0&page=1&pageSize=3');
+  });
+});
+
+describe('emptiedProblem', () => {
+  const talent = { nickname: '李工', talent_auth: { mobile: '13912340003' } } as never;
+  it.each([
+    ['a name emptied', { nickname: '  ', auth_mobile: '13912340003' }, talent, '名字不能为空'],
+    ['a shown phone emptied', { nickname: '李工', auth_mobile: '' }, talent, '手机不能为空'],
+    ['no phone to empty', { nickname: '李工', auth_mobile: '' }, { nickname: '李工' } as never, ''],
+    ['a name never set', { nickname: '', auth_mobile: '' }, {} as never, ''],
+  ])('%s', (_case, fields, record, problem) => {
+    expect(emptiedProblem({ ...emptyProfile(), ...fields }, record)).toBe(problem);
   });
 });
 

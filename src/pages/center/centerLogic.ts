@@ -3,6 +3,7 @@
 import { buildUrl } from '@/platform/runtime';
 import type { PagedResult } from '@/types/envelope';
 import type { VideoInfo } from '@/types/video';
+import type { userInfo } from '@/types/user';
 
 export type CenterTag = 'works' | 'like' | 'favorites';
 
@@ -101,6 +102,17 @@ export const emptyProfile = (): ProfileForm => ({
 
 // Texts the user may empty on purpose: sending nothing would keep the old text on the server.
 const CLEARABLE = ['bio', 'industry'] as const;
+
+/**
+ * The refusal of a save that empties the name or the shown phone: the server keeps a field sent
+ * empty, so saving would report a change that did not happen. "" when neither was emptied.
+ */
+export function emptiedProblem(form: ProfileForm, record: Partial<userInfo>): string {
+  if (!String(form.nickname ?? '').trim() && record.nickname) return '名字不能为空';
+  const shown = record.enterprise_auth?.director_mobile || record.talent_auth?.mobile;
+  if (!String(form.auth_mobile ?? '').trim() && shown) return '手机不能为空';
+  return '';
+}
 
 /**
  * The fields a save sends: empty ones are left out, `mobile_switch` always goes, and an introduction

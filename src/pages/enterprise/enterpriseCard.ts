@@ -82,12 +82,15 @@ export async function shareEnterprise(scene: ShareScene, card: ShareCard, countF
   ui.toast({ title: '分享成功', icon: 'none' });
 }
 
-/** The follow state is handed to the page below the top one, when that page hears it (the home page). */
-export function tellPageBelow(state: 0 | 1): void {
+/**
+ * The follow state of `userId` is handed to the page below the top one, when that page hears it (the
+ * home page): the id goes along, since the author followed need not be the one the feed shows.
+ */
+export function tellPageBelow(state: 0 | 1, userId: unknown): void {
   const pages = currentPages();
   const below = pages.length > 1 ? pages[pages.length - 2].$vm : null;
   const hook = below?.handleFocu;
-  if (typeof hook === 'function') (hook as (s: number) => void).call(below, state);
+  if (typeof hook === 'function') (hook as (s: number, id: unknown) => void).call(below, state, userId);
 }
 
 export interface ActivityRecord {

@@ -168,7 +168,7 @@ export default defineComponent({
       countVisit(this.user_id, 'click_call');
       if (this.userInfo.mobile) ui.dial(this.userInfo.mobile);
     },
-    handleFollowTap(style: FollowStyle, done: (state: 0 | 1) => void) {
+    handleFollowTap(style: FollowStyle, done: (state: 0 | 1, userId: unknown) => void) {
       const userId = this.user_id;
       inFlight(`follow:${userId}`, async () => {
         const profile = this.userInfo;
@@ -187,7 +187,7 @@ export default defineComponent({
         });
         profile.is_subscribe = following ? 0 : 1;
         // A follow that ends after the panel moved on to another author is that author's no longer.
-        if (this.user_id === userId) done(following ? 0 : 1);
+        if (this.user_id === userId) done(following ? 0 : 1, userId);
       })?.catch(() => undefined);
     },
     handleBlock() {

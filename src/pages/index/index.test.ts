@@ -45,15 +45,18 @@ describe('home host page', () => {
     expect(old).not.toHaveBeenCalled();
 
     const seen: unknown[] = [];
-    bus.on('handleFocus', (s: unknown) => seen.push(s));
+    bus.on('handleFocus', (change: unknown) => seen.push(change));
     const events: string[] = [];
     bus.on('videoPlay', () => events.push('play'));
     bus.on('videoPause', () => events.push('pause'));
-    (wrapper.vm as unknown as { handleFocu(s: number): void }).handleFocu(1);
-    (wrapper.vm as unknown as { handleFocu(s: number): void }).handleFocu(0);
+    (wrapper.vm as unknown as { handleFocu(s: number, id: number): void }).handleFocu(1, 7);
+    (wrapper.vm as unknown as { handleFocu(s: number, id: number): void }).handleFocu(0, 8);
     (IndexPage as unknown as Hooked).onShow.call(wrapper.vm);
     (IndexPage as unknown as Hooked).onHide.call(wrapper.vm);
-    expect(seen).toEqual([1, 0]);
+    expect(seen).toEqual([
+      { state: 1, userId: 7 },
+      { state: 0, userId: 8 },
+    ]);
     expect(events).toEqual(['play', 'pause']);
   });
 

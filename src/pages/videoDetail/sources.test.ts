@@ -93,6 +93,16 @@ describe('the list sources of the video-detail page', () => {
     expect((await loadSource({ type: '9', index: '0' })).list).toEqual([]);
   });
 
+  it('skips stored rows that are not records and starts on the row the index meant', async () => {
+    storage.set('videoList', [null, row(9), 'x', row(4), [row(5)], row(6), 7]);
+    const { list, current } = await loadSource({ type: '9', index: '3' });
+    expect(list.map((r) => r.id)).toEqual([9, 4, 6]);
+    expect(current).toBe(1);
+    storage.set('videoList', [row(9), null]);
+    expect((await loadSource({ type: '9', index: '1' })).current).toBe(0);
+    storage.remove('videoList');
+  });
+
   it('an index past the end plays the last row; a missing or bad one the first', async () => {
     for (const [index, expected] of [
       ['20', 2],

@@ -20,6 +20,7 @@ export interface SourceResult {
 type Fetch = (q: Query) => Promise<unknown>;
 
 const num = (v: unknown) => Number(v);
+const isRecord = (v: unknown): v is VideoInfo => typeof v === 'object' && v !== null && !Array.isArray(v);
 const rowsOf = (reply: unknown): VideoInfo[] => (Array.isArray(reply) ? (reply as VideoInfo[]) : []);
 const dataRows = (reply: unknown): VideoInfo[] => rowsOf((reply as { data?: unknown } | null)?.data);
 
@@ -102,12 +103,17 @@ export async function loadSource(query: Query): Promise<SourceResult> {
   const source = sourceOf(query.type);
   if (source === null) return { list: [], current: 0 };
   const def = SOURCES[source];
-  let list: VideoInfo[];
+  let rows: unknown[];
   try {
-    list = def.rows(await def.fetch(query));
+    rows = def.rows(await def.fetch(query));
   } catch {
-    list = [];
+    rows = [];
   }
+  // Rows that are not records (a stored list left by a broken write, a bad reply) are skipped; the
+  // start row stays on the video the caller meant.
+  const start = startRow(source, query.index, rows.length);
+  const list = rows.filter(isRecord);
   if (def.topics) withTopics(list);
-  return { list, current: startRow(source, query.index, list.length) };
+  const before = rows.slice(0, start).filter(isRecord).length;
+  return { list, current: Math.min(before, Math.max(list.length - 1, 0)) };
 }
