@@ -137,4 +137,31 @@ test.describe('waiting for a paid order', () => {
     await expect(t.getByTestId('ent-done')).toBeVisible();
     await expect(waiting(page)).toHaveCount(0);
   });
+
+  test('coin recharge: the button stays off while the order is asked, and a failed read says so', async ({
+    openApp,
+    page,
+    server,
+  }) => {
+    await recordToasts(page);
+    await openApp({
+      route: '/pages/live/livedetail?id=101&liveType=live',
+      session: await server.signIn(),
+      consent: true,
+    });
+    await page.getByTestId('chat-gift').click();
+    await page.getByTestId('gift-panel').getByTestId('gift-recharge').click();
+    const submit = page.getByTestId('charge-sheet').getByTestId('charge-submit');
+    await paySettlesOrders(page, false);
+    await submit.click();
+    await expect(page.getByTestId('pay-step')).toBeVisible();
+    await pay(page);
+    await expect.poll(async () => (await server.requests('payment/query')).length).toBeGreaterThan(1);
+    await expect(submit).toBeDisabled();
+    expect(await toasts(page)).not.toContain('充值成功!');
+    await server.fault({ path: 'payment/query', kind: 'envelope', msg: '查询失败' });
+    await expect.poll(() => toasts(page)).toContain('暂未查询到支付结果，请稍后查看米币余额');
+    await expect(submit).toBeEnabled();
+    await expect(waiting(page)).toHaveCount(0);
+  });
 });
