@@ -61,6 +61,8 @@ describe('counters and rows', () => {
     for (const u of s.users) {
       expect(u.fans_count, `fans of ${u.id}`).toBe(s.fansOf(u.id).length);
       expect(u.subscribe_count, `follows of ${u.id}`).toBe(s.followingOf(u.id).length);
+      const likes = s.videos.filter((v) => v.user_id === u.id).reduce((n, v) => n + v.like_count, 0);
+      expect(u.like_count, `likes of ${u.id}`).toBe(likes);
     }
 
     const before = (await call('video/info', { id: 1, type: 'other' })).data.comment_count as number;

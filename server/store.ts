@@ -353,9 +353,13 @@ export class Store {
       following.set(a, (following.get(a) ?? 0) + 1);
       fans.set(b, (fans.get(b) ?? 0) + 1);
     }
+    // An author's likes are those of their videos (likes from before the store are kept per video).
+    const liked = new Map<number, number>();
+    for (const v of this.videos) liked.set(v.user_id, (liked.get(v.user_id) ?? 0) + v.like_count);
     for (const u of this.users) {
       u.fans_count = fans.get(u.id) ?? 0;
       u.subscribe_count = following.get(u.id) ?? 0;
+      u.like_count = liked.get(u.id) ?? 0;
     }
   }
 
