@@ -137,9 +137,17 @@ test("the gift sheet's pages scroll under a finger and the pager under the sheet
   const pages = page.getByTestId('gift-pages');
   await expect(pages).toBeVisible();
   expect(await pages.getByTestId('gift-page').count()).toBeGreaterThan(1);
-  const box = (await pages.boundingBox())!;
-  // A quick flick: the browser scrolls the pages.
-  await swipe(page, { x: 300, y: box.y + 60 }, { x: 100, y: box.y + 60 }, { steps: 4, stepMs: 8 });
+  // Once the sheet has slid in.
+  let box = (await pages.boundingBox())!;
+  await expect
+    .poll(async () => {
+      const [y, now] = [box.y, (await pages.boundingBox())!];
+      box = now;
+      return Math.abs(now.y - y);
+    })
+    .toBeLessThan(0.5);
+  // More than half a page: the browser scrolls the pages and they snap to the next.
+  await swipe(page, { x: 340, y: box.y + 60 }, { x: 60, y: box.y + 60 }, { steps: 8 });
   await expect.poll(() => pages.evaluate((el) => el.scrollLeft)).toBeGreaterThan(100);
   await expect(topPage(page).getByTestId('detail')).toHaveAttribute('data-swiper', 'swiperItem1');
 });
