@@ -137,9 +137,17 @@ test("the gift sheet's pages scroll under a finger and the pager under the sheet
   const pages = page.getByTestId('gift-pages');
   await expect(pages).toBeVisible();
   expect(await pages.getByTestId('gift-page').count()).toBeGreaterThan(1);
-  const box = (await pages.boundingBox())!;
-  // A quick flick: the browser scrolls the pages.
-  await swipe(page, { x: 300, y: box.y + 60 }, { x: 100, y: box.y + 60 }, { steps: 4, stepMs: 8 });
+  // Once the sheet has slid in.
+  let box = (await pages.boundingBox())!;
+  await expect
+    .poll(async () => {
+      const [y, now] = [box.y, (await pages.boundingBox())!];
+      box = now;
+      return Math.abs(now.y - y);
+    })
+    .toBeLessThan(0.5);
+  // More than half a page: the browser scrolls the pages and they snap to the next.
+  await swipe(page, { x: 340, y: box.y + 60 }, { x: 60, y: box.y + 60 }, { steps: 8 });
   await expect.poll(() => pages.evaluate((el) => el.scrollLeft)).toBeGreaterThan(100);
   await expect(topPage(page).getByTestId('detail')).toHaveAttribute('data-swiper', 'swiperItem1');
 });
@@ -167,18 +175,33 @@ test.describe('the next video by touch', () => {
         .toBe(true);
       await expect(page.locator('video')).toHaveCount(1);
 
-      await swipeFeed(page, 'up', 200, { settleMs: 0 });
-      const seen = await page.evaluate(() => {
-        const list = document.querySelector('[data-testid="swiperItem4"] .pager')!;
-        const track = list.querySelector(':scope > .pager-track')!;
-        const item = document.querySelector('[data-testid="video-item"][data-current="1"]') as HTMLElement;
-        return {
-          current: Number(document.querySelector('[data-testid="feed"]')!.getAttribute('data-current')),
-          offset: -new DOMMatrix(getComputedStyle(track).transform).m42,
-          height: list.clientHeight,
-          video: !!item.querySelector('video'),
+      // What the page shows as the finger lifts: the touch end comes right after the pointer's, in
+      // the same task, before any frame of the settling animation.
+      await page.evaluate(() => {
+        const w = window as unknown as { __atLift?: unknown };
+        const read = () => {
+          const list = document.querySelector('[data-testid="swiperItem4"] .pager')!;
+          const track = list.querySelector(':scope > .pager-track')!;
+          const item = document.querySelector('[data-testid="video-item"][data-current="1"]');
+          w.__atLift = {
+            current: Number(document.querySelector('[data-testid="feed"]')!.getAttribute('data-current')),
+            offset: -new DOMMatrix(getComputedStyle(track).transform).m42,
+            height: list.clientHeight,
+            video: !!item?.querySelector('video'),
+          };
         };
+        window.addEventListener('touchend', () => void Promise.resolve().then(read), {
+          capture: true,
+          once: true,
+        });
       });
+      await swipeFeed(page, 'up', 200, { settleMs: 0 });
+      const seen = (await page.evaluate(() => (window as unknown as { __atLift: unknown }).__atLift)) as {
+        current: number;
+        offset: number;
+        height: number;
+        video: boolean;
+      };
       expect(seen.current).toBe(1);
       expect(seen.video).toBe(true);
       // The settling animation has not reached the next page yet.

@@ -47,6 +47,22 @@ async function send(page: Page, type: 'touchStart' | 'touchMove' | 'touchEnd', a
   });
 }
 
+/**
+ * Several fingers at once, for what one finger cannot do: the touches now on the screen, each with
+ * its own id; an empty list lifts them all.
+ */
+export async function fingers(
+  page: Page,
+  type: 'touchStart' | 'touchMove' | 'touchEnd',
+  touches: (Point & { id: number })[],
+): Promise<void> {
+  const cdp = await session(page);
+  await cdp.send('Input.dispatchTouchEvent', {
+    type,
+    touchPoints: touches.map((t) => ({ x: t.x, y: t.y, id: t.id, radiusX: 1, radiusY: 1, force: 1 })),
+  });
+}
+
 /** A finger put down at `from`, drawn to `to` and lifted there. */
 export async function swipe(page: Page, from: Point, to: Point, opts: SwipeOptions = {}): Promise<void> {
   const { steps = 6, stepMs = 16, holdMs = 0, settleMs = 400 } = opts;
