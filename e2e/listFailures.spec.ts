@@ -174,6 +174,27 @@ test.describe('records and people lists', () => {
   });
 });
 
+test('the address book says a failed match with a tap that matches again', async ({
+  openApp,
+  page,
+  server,
+}) => {
+  const book = [{ displayName: '老赵 电工', phoneNumbers: [{ value: '137 0000 1111' }] }];
+  const allow = async () => {
+    await page.getByTestId('contacts-permission').waitFor();
+    await page.evaluate((b) => (window.__jmd!.contacts as { setBook(b: unknown): void }).setBook(b), book);
+    await page.getByTestId('contacts-allow').click();
+  };
+  await inject(server, 'user/getAddressBook', 'envelope', '匹配失败');
+  await openApp({ route: '/pages/center/addressBook', session: await server.signIn() });
+  await allow();
+  await expect(el(page, 'list-failure-msg')).toHaveText('匹配失败');
+  // The permission was given once: the book is read again at once.
+  await el(page, 'list-retry').click();
+  await expect(el(page, 'book-row')).toHaveCount(1);
+  await expect(el(page, 'list-failure')).toHaveCount(0);
+});
+
 test.describe("the feed's first screen", () => {
   const start = (page: Page) => page.getByTestId('feed-start');
 
