@@ -5,7 +5,11 @@ import type { Page } from '@playwright/test';
 // the keyboard: a role, a name, a place in the tab order, Enter and Space; small ones take taps in a
 // fingertip-sized box around what is drawn.
 
-/** The element a tap at (x, y) lands on, and whether it is or lies inside the given test id. */
+/**
+ * Whether the browser's hit test at (x, y) finds the given test id. A touch tap cannot tell: Chromium
+ * moves a tap onto a nearby control by itself; the hit test is what a pen or mouse, and a phone's web
+ * view that does not move taps, go by.
+ */
 const hitAt = (page: Page, x: number, y: number, testid: string) =>
   page.evaluate(
     ({ x, y, testid }) => !!document.elementFromPoint(x, y)?.closest(`[data-testid="${testid}"]`),

@@ -10,7 +10,8 @@
 #   avatar-N.jpg  200x200, the first character of the person's or company's name on a colour
 #   avatar-frame.png  200x200 transparent ring drawn over enterprise avatars
 #   product-*.jpg 480x480 goods of the points mall and the lives' product windows, with their names
-#   banner-*.jpg  720x320 banners of the live list, the mall and the enterprise page, with their titles
+#   banner-*.jpg  720x320 banners of search, invitations, the live list, the mall and the enterprise page,
+#                 with their titles; ad-*.jpg the activity ads, drawn the same way
 #   pay-*.png     96x96 icons of the payment kinds
 set -euo pipefail
 
@@ -284,7 +285,7 @@ done
 # Banners: the title (and a line under it) over a drawn workshop skyline.
 banner_colours=('#0a5bd3:#01245c' '#ff6a00:#7a1e00' '#13a37f:#03402f')
 i=0
-for file in $(printf '%s\n' "${!TEXT[@]}" | grep '^banner-' | sort); do
+for file in $(printf '%s\n' "${!TEXT[@]}" | grep -E '^(banner|ad)-' | sort); do
   value="$(text_of "$file")"
   title="$(first "$value")"
   sub="$(second "$value")"
@@ -296,7 +297,7 @@ for file in $(printf '%s\n' "${!TEXT[@]}" | grep '^banner-' | sort); do
     -draw "rectangle 400,110 420,200" -draw "rectangle 600,130 616,200" \
     -fill 'rgba(255,255,255,0.2)' -draw "circle 560,90 560,40" \
     -font "$FONT" -fill white -pointsize 44 -annotate +40+150 "$title" \
-    -pointsize 28 -fill 'rgba(255,255,255,0.85)' -annotate +42+210 "${sub:-匠米多直播}" \
+    -pointsize 28 -fill 'rgba(255,255,255,0.85)' -annotate +42+210 "${sub:-匠米多}" \
     -quality 80 "$OUT/$file"
 done
 

@@ -8,6 +8,7 @@ import { goods, mallBanners, mallCategories } from '../server/fixtures/mall.ts';
 import { liveBanners, lives } from '../server/fixtures/live.ts';
 import { enterprises } from '../server/fixtures/enterprises.ts';
 import { paymentKinds } from '../server/fixtures/certification.ts';
+import { banners, market2Ad, marketAd } from '../server/fixtures/market.ts';
 
 const lines = new Map<string, string>();
 const put = (path: string, text: string) => {
@@ -38,6 +39,8 @@ for (const e of enterprises) {
     put(b, `${owner?.enterprise_name ?? ''}|${i === 0 ? e.grade : e.location_name}`),
   );
 }
+for (const b of banners) put(b.image, b.title);
+for (const ad of [marketAd, market2Ad]) put(ad.image, ad.title);
 for (const k of paymentKinds) put(k.icon_image, k.name);
 
 for (const [file, text] of lines) console.log(`${file}\t${text}`);

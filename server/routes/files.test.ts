@@ -200,7 +200,7 @@ describe('demands and ads', () => {
     expect(set.statusCode).toBe(200);
     expect((await call('market2/info')).data).toMatchObject({
       status: 1,
-      image: `http://${HOST}/media/cover-5.jpg`,
+      image: `http://${HOST}/media/ad-2.jpg`,
     });
     expect((await call('market/info')).data).toEqual({});
     await app.inject({ method: 'POST', url: '/__dev/reset', headers: { 'x-dev-control': '1' } });
