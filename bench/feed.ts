@@ -256,21 +256,33 @@ async function touchSwipe(cdp: CDPSession): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+interface Swipe {
+  ms: number;
+  /** The video's file had not been fetched in this session before. */
+  fresh: boolean;
+}
+
 /** Touch end to the next video's first presented frame, over SWIPES swipes. */
-async function measureSwipes(browser: Browser, server: DevServer, slow: boolean): Promise<number[]> {
+async function measureSwipes(browser: Browser, server: DevServer, slow: boolean): Promise<Swipe[]> {
   await feedReady(server);
   const p = await phone(browser, slow);
-  const out: number[] = [];
+  const out: Swipe[] = [];
+  const fetched = new Set<string>();
+  p.page.on('request', (r) => {
+    if (r.resourceType() === 'media') fetched.add(new URL(r.url()).pathname);
+  });
   try {
     await p.page.goto(address(server, 'feed'));
     await startedAt(p.page, 'feed');
     await p.page.waitForTimeout(slow ? 3000 : 800);
     for (let i = 0; i < SWIPES; i++) {
+      const before = new Set(fetched);
       const n = await frameCount(p.page);
       await touchSwipe(p.cdp);
       const frame = await waitNewFrame(p.page, n);
       const end = await p.page.evaluate(() => (window as unknown as { __touchEnd: number }).__touchEnd);
-      out.push(frame - end);
+      const src = await p.page.evaluate(() => document.querySelector('video')?.currentSrc ?? '');
+      out.push({ ms: frame - end, fresh: !!src && !before.has(new URL(src).pathname) });
       await p.page.waitForTimeout(slow ? 1200 : 400);
     }
   } finally {
@@ -404,11 +416,15 @@ async function main() {
       const feed = await measureSwipes(browser, server, slow);
       const bare = await measureBareSwaps(browser, server, slow);
       console.log(`(c) touch end -> next video's first frame, ${slow ? 'slow' : 'plain'} (${SWIPES} swipes)`);
-      console.log(`    feed: median ${median(feed).toFixed(1)}  [${fmt(feed)}]`);
+      const all = feed.map((x) => x.ms);
+      const fresh = feed.filter((x) => x.fresh).map((x) => x.ms);
+      console.log(`    feed: median ${median(all).toFixed(1)}  [${fmt(all)}]`);
+      console.log(`    feed, a file not fetched before: median ${median(fresh).toFixed(1)}  [${fmt(fresh)}]`);
       console.log(
         `    bare src swap${slow ? ' (a file not fetched before)' : ''}: median ${median(bare).toFixed(1)}  [${fmt(bare)}]`,
       );
-      console.log(`    ratio ${(median(feed) / median(bare)).toFixed(2)}`);
+      const ratio = median(slow ? fresh : all) / median(bare);
+      console.log(`    ratio ${ratio.toFixed(2)}${slow ? ' (files not fetched before on both sides)' : ''}`);
     }
 
     const vitals = runs('vitals') ? await measureVitals(browser, server) : null;
