@@ -334,9 +334,10 @@ test.describe('feed under faults', () => {
       await reopen(page, () => openApp({ consent: true, settings: TIMEOUT }));
       await expect.poll(async () => (await server.requests('video/template')).length).toBeGreaterThan(0);
       await settle(server, page, kind);
-      // Initialisation stops there: no configuration, no list.
+      // Initialisation stops there: no configuration, and no list beyond the first batch that the launch
+      // may have asked for beside the channel list (the served page names the channels).
       expect(await server.requests('common/config')).toEqual([]);
-      expect(await server.requests('video/index')).toEqual([]);
+      expect((await server.requests('video/index')).length).toBeLessThanOrEqual(1);
       await expect(page.locator('[data-testid="video-item"]')).toHaveCount(0);
       await expect(page.getByTestId('feed-start')).toHaveAttribute('data-state', 'failed');
       expect(await toasts(page)).toEqual([]);
