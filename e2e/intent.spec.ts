@@ -161,7 +161,28 @@ test.describe('a success that leaves the page acts once', () => {
   }
 });
 
-test.describe('a slow refresh before a page opens', () => {
+test.describe('a page on its way opens once', () => {
+  test('a menu entry tapped again while its page is still loading opens it once', async ({
+    openApp,
+    page,
+    server,
+  }) => {
+    await openApp({ route: '/pages/center/center', session: await server.signIn() });
+    const top = topPage(page);
+    await top.getByTestId('menu-button').tap();
+    await expect(top.getByTestId('side-panel')).toHaveClass(/side-panel--in/);
+    await page.waitForTimeout(500);
+    // The wallet page's code comes late, as on a slow network.
+    await page.route(/\/assets\/wallet-[^/]*\.js$/, async (route) => {
+      await new Promise((r) => setTimeout(r, DELAY_MS));
+      await route.continue();
+    });
+    await quickTaps(page, top.getByTestId('side-wallet'), 3);
+    await expect.poll(() => routes(page)).toEqual(['pages/center/center', 'pages/center/wallet']);
+    await page.waitForTimeout(500);
+    expect(await routes(page)).toEqual(['pages/center/center', 'pages/center/wallet']);
+  });
+
   test('"合伙人" and "数据中心" open their page once', async ({ openApp, page, server }) => {
     await recordToasts(page);
     await openApp({ route: '/pages/center/center', session: await server.signIn() });

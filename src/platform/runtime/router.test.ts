@@ -195,6 +195,16 @@ describe('page stack', () => {
     expect(document.querySelector('[data-testid="bar-title"]')?.textContent).toBe('页面不存在');
   });
 
+  it('opens a page asked for again while it is on its way once; once there, again', async () => {
+    const first = open('/pages/b/b?x=1');
+    const second = open('/pages/b/b?x=1');
+    expect(second).toBe(first);
+    await Promise.all([first, second]);
+    expect(routes()).toEqual(['pages/a/a', 'pages/b/b']);
+    await open('/pages/b/b?x=1');
+    expect(routes()).toEqual(['pages/a/a', 'pages/b/b', 'pages/b/b']);
+  });
+
   it('runs navigations in the order they were asked for', async () => {
     void open('/pages/b/b');
     void open('/pages/c/c');

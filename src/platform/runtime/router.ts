@@ -55,6 +55,8 @@ export class Router {
   readonly stack = shallowReactive<LivePage[]>([]);
   private seq = 0;
   private queue: Promise<unknown> = Promise.resolve();
+  /** Opens asked for and not yet done, by address. */
+  private opening = new Map<string, Promise<void>>();
   private routes = new Map<string, RouteDef>();
   private idx = 0;
   private ignorePops = 0;
@@ -79,7 +81,17 @@ export class Router {
   }
 
   open(url: string): Promise<void> {
-    return this.enqueue(() => this.go('open', url));
+    // The same page asked for again while it is still on its way (a second tap before the first
+    // one's page has come up, on a slow network) is the same intent: it opens once.
+    const pending = this.opening.get(url);
+    if (pending) return pending;
+    const opened = this.enqueue(() => this.go('open', url));
+    this.opening.set(url, opened);
+    const done = () => {
+      if (this.opening.get(url) === opened) this.opening.delete(url);
+    };
+    opened.then(done, done);
+    return opened;
   }
 
   redirect(url: string): Promise<void> {
