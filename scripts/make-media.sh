@@ -251,7 +251,7 @@ ff -f lavfi -i "color=c=black:s=200x200,format=rgba" \
   -vf "geq=r='255':g='196':b='40':a='if(between(hypot(X-100,Y-100),84,98),255,0)'" \
   -frames:v 1 "$OUT/avatar-frame.png"
 
-# Goods: a drawn item on a light card, with its name (the "b" pictures name its specification).
+# Goods: a drawn item on a light card, with its name (the "b" pictures carry its model data).
 product_drawing() { # the drawing commands of a product by its name
   case "$1" in
     *卡尺*) printf '%s' "-fill #9aa6b2 -draw 'rectangle 60,190 420,214' -draw 'polygon 90,214 110,214 110,300 90,280' -fill #5c6773 -draw 'rectangle 180,170 300,240' -fill #b9f5d0 -draw 'rectangle 196,184 284,214'" ;;

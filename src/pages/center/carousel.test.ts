@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
+import type { Component } from 'vue';
 import { turned } from './carousel';
 import MallSwiper from './mallSwiper.vue';
 import EnterpriseBanners from '../enterprise/banners.vue';
@@ -29,7 +30,8 @@ describe('the two carousels', () => {
     await Promise.resolve();
   };
 
-  it.each([
+  // Two components with props of their own in one table.
+  const cases: [string, Component, Record<string, unknown>, string, number][] = [
     ['the mall pictures stop at the first', MallSwiper, { images: ['a', 'b', 'c'] }, 'swiper', 0],
     [
       'the enterprise banners go round to the last',
@@ -38,7 +40,8 @@ describe('the two carousels', () => {
       'banners',
       2,
     ],
-  ])(
+  ];
+  it.each(cases)(
     '%s on a backward swipe; the timer goes round in both',
     async (_case, Carousel, props, view, afterSwipe) => {
       const w = mount(Carousel, { props });
