@@ -18,6 +18,10 @@ const HOME_ROAD = {
   name: 'home',
   test: new RegExp(`/src/(pages/index/(?!(${LATER})\\.)|platform/(bus|push|video)|util/inFlight)`),
 };
+// Those panels in one file of their own: dozens of small files after the first frame would hold the
+// connections the next video needs. What the main bundle needs stays with it.
+const PANELS_ROAD = { name: 'panels', test: new RegExp(`/src/pages/index/(${LATER})\\.`) };
+const MAIN_ROAD = { name: 'main', priority: 1, test: /\/src\/(main\.ts|App\.vue)$/ };
 // What the early start needs stays out of it, so that it runs before the rest has even loaded.
 const EARLY_ROAD = {
   name: 'early',
@@ -63,7 +67,11 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarningLimit: 800,
       rolldownOptions: {
         output: {
-          codeSplitting: { groups: h5 ? [EARLY_ROAD, HOME_ROAD, LANDING_ROAD] : [EARLY_ROAD, HOME_ROAD] },
+          codeSplitting: {
+            groups: h5
+              ? [EARLY_ROAD, MAIN_ROAD, HOME_ROAD, LANDING_ROAD, PANELS_ROAD]
+              : [EARLY_ROAD, MAIN_ROAD, HOME_ROAD, PANELS_ROAD],
+          },
         },
       },
     },

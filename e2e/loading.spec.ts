@@ -53,14 +53,15 @@ test("the feed's panels load after its first video has shown", async ({ openApp,
   });
   await openApp({ consent: true });
   await expect(page.getByTestId('vi-video')).toHaveCount(1);
+  // The panels' code, in one file.
   const panelsAt = () =>
     page.evaluate(() =>
       performance
         .getEntriesByType('resource')
-        .filter((e) => /\/assets\/(comment|forward|detail|uploadVideo)-[\w-]+\.js$/.test(e.name))
+        .filter((e) => /\/assets\/panels-[\w-]+\.js$/.test(e.name))
         .map((e) => e.startTime),
     );
-  await expect.poll(async () => (await panelsAt()).length).toBe(4);
+  await expect.poll(async () => (await panelsAt()).length).toBe(1);
   const shownAt = await page.evaluate(() => (window as unknown as { __shownAt?: number }).__shownAt);
   expect(shownAt).toBeGreaterThan(0);
   expect(Math.min(...(await panelsAt()))).toBeGreaterThan(shownAt!);
