@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, LightMyRequestResponse as LightResponse } from 'fastify';
 import { vi } from 'vitest';
 import { buildServer, type BuildOptions } from './app.ts';
 import type { Store } from './store.ts';
@@ -43,6 +43,8 @@ export interface TestServer {
   call<T = unknown>(path: string, query?: Query, token?: string): Promise<Reply<T>>;
   /** POST `/api/<path>` with `fields` as a JSON body (or form-encoded) and the `token` header. */
   post<T = unknown>(path: string, fields?: Query, token?: string, as?: 'json' | 'form'): Promise<Reply<T>>;
+  /** POST a test control, `/__dev/<path>`, with a JSON body. */
+  dev(path: string, payload?: object): Promise<LightResponse>;
   /** A new session of a seed user: its token. */
   signIn(userId: number): string;
 }
@@ -84,7 +86,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<TestServer>
           });
     return r.json() as Reply<T>;
   }
-  return { app, store: app.store, token, call, post, signIn };
+  const dev = (path: string, payload: object = {}) =>
+    app.inject({ method: 'POST', url: `/__dev/${path}`, payload: payload as Record<string, unknown> });
+  return { app, store: app.store, token, call, post, dev, signIn };
 }
 
 /** Close every server `startServer` opened (an `afterEach` of the test file). */
