@@ -1,13 +1,13 @@
 import { mkdtempSync, mkdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, MEDIA_DIR, type BuildOptions } from './app.ts';
 import { abort, fail, ok, paged } from './envelope.ts';
 import { DEMO_USER_ID, WECHAT_ONLY_USER_ID } from './fixtures/index.ts';
 import { routeModules } from './routes/index.ts';
 import { defineRoutes, paging, str } from './routes/registry.ts';
+import { closeServers, startServer } from './testing.ts';
 
 // A test-only area next to the real ones: echoes what handlers get.
 const testRoutes = defineRoutes('test', (api) => {
@@ -36,15 +36,10 @@ const testRoutes = defineRoutes('test', (api) => {
   api.route('test/post-only', () => ok('posted'), { methods: ['POST'] });
 });
 
-const apps: FastifyInstance[] = [];
 async function server(opts: Partial<BuildOptions> = {}) {
-  const app = await buildServer({ devControls: true, routes: [...routeModules, testRoutes], ...opts });
-  apps.push(app);
-  return app;
+  return (await startServer({ routes: [...routeModules, testRoutes], ...opts })).app;
 }
-afterEach(async () => {
-  for (const app of apps.splice(0)) await app.close();
-});
+afterEach(closeServers);
 
 const form = { 'content-type': 'application/x-www-form-urlencoded' };
 const DEV_HEADER = { 'x-dev-control': '1' };

@@ -1,3 +1,4 @@
+import type { AddressInfo } from 'node:net';
 import type { FastifyInstance, LightMyRequestResponse as LightResponse } from 'fastify';
 import { vi } from 'vitest';
 import { buildServer, type BuildOptions } from './app.ts';
@@ -30,6 +31,8 @@ export interface ServerOptions extends Partial<BuildOptions> {
   signedIn?: number;
   /** The Host header of every call (the server builds links on its own address whatever it says). */
   host?: string;
+  /** Listen on a free loopback port (sockets, streams, faults that need a real connection). */
+  listen?: boolean;
   /** Silence the server's console lines (SMS codes, reviews) until the test restores its mocks. */
   quiet?: boolean;
 }
@@ -37,6 +40,8 @@ export interface ServerOptions extends Partial<BuildOptions> {
 export interface TestServer {
   app: FastifyInstance;
   store: Store;
+  /** "http://127.0.0.1:<port>" with `listen`, "" without. */
+  base: string;
   /** The token of `signedIn`, "" without one. */
   token: string;
   /** GET `/api/<path>` with `query` and the `token` header; the parsed envelope. */
@@ -57,10 +62,15 @@ function texts(fields: Query): Record<string, string> {
 
 /** A server on a fresh store (test controls on unless `devControls: false`), closed by `closeServers`. */
 export async function startServer(opts: ServerOptions = {}): Promise<TestServer> {
-  const { signedIn, host, quiet, ...build } = opts;
+  const { signedIn, host, listen, quiet, ...build } = opts;
   if (quiet) vi.spyOn(console, 'log').mockImplementation(() => undefined);
   const app = await buildServer({ devControls: true, ...build });
   open.push(app);
+  let base = '';
+  if (listen) {
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  }
   const signIn = (userId: number) => app.store.createSession(userId);
   const token = signedIn === undefined ? '' : signIn(signedIn);
   const headers = (tok: string): Record<string, string> => (host ? { token: tok, host } : { token: tok });
@@ -88,7 +98,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<TestServer>
   }
   const dev = (path: string, payload: object = {}) =>
     app.inject({ method: 'POST', url: `/__dev/${path}`, payload: payload as Record<string, unknown> });
-  return { app, store: app.store, token, call, post, dev, signIn };
+  return { app, store: app.store, base, token, call, post, dev, signIn };
 }
 
 /** Close every server `startServer` opened (an `afterEach` of the test file). */

@@ -21,9 +21,8 @@ afterEach(async () => {
 });
 
 async function server() {
-  const srv = await startServer();
-  const { app, call } = srv;
-  await app.listen({ port: 0, host: '127.0.0.1' });
+  const srv = await startServer({ listen: true });
+  const { call } = srv;
   /** A member of live 101's room as `userId` (0: a guest), with every frame it receives. */
   const member = async (userId: number) => {
     const tok = userId ? srv.signIn(userId) : '';
