@@ -12,7 +12,14 @@ import {
 } from './liveHub.ts';
 import { closeServers, startServer } from '../testing.ts';
 
-type Frame = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+/** A frame as the room sends it; the fields a test reads are those of its `type`. */
+type Frame = {
+  type: string;
+  audience: Record<string, unknown>;
+  content: string;
+  from_user_id: string;
+  [field: string]: unknown;
+};
 
 const sockets: WebSocket[] = [];
 afterEach(async () => {
@@ -33,7 +40,7 @@ async function server() {
     const frames: Frame[] = [];
     ws.on('message', (d) => frames.push(JSON.parse(String(d))));
     await new Promise((resolve, reject) => (ws.once('open', resolve), ws.once('error', reject)));
-    const send = (f: Frame) => ws.send(JSON.stringify(f));
+    const send = (f: Record<string, unknown>) => ws.send(JSON.stringify(f));
     return { ws, frames, send, tok };
   };
   return { ...srv, member };
