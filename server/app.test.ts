@@ -1,13 +1,13 @@
 import { mkdtempSync, mkdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, MEDIA_DIR, type BuildOptions } from './app.ts';
 import { abort, fail, ok, paged } from './envelope.ts';
 import { DEMO_USER_ID, WECHAT_ONLY_USER_ID } from './fixtures/index.ts';
 import { routeModules } from './routes/index.ts';
-import { defineRoutes, paging, requireUser, str } from './routes/registry.ts';
+import { defineRoutes, paging, str } from './routes/registry.ts';
+import { closeServers, startServer } from './testing.ts';
 
 // A test-only area next to the real ones: echoes what handlers get.
 const testRoutes = defineRoutes('test', (api) => {
@@ -22,7 +22,9 @@ const testRoutes = defineRoutes('test', (api) => {
       user: ctx.user?.id ?? null,
     }),
   );
-  api.route('/test/me', (ctx) => ok({ id: requireUser(ctx).id }));
+  api.route('/test/me', { auth: 'user' }, (ctx, me) => ok({ id: me.id, same: ctx.user === me }));
+  api.route('test/me-unbound', { auth: 'user-no-mobile' }, (_ctx, me) => ok({ id: me.id }));
+  api.route('test/me-posted', { auth: 'user', methods: ['POST'] }, (_ctx, me) => ok({ id: me.id }));
   api.route('test/list', (ctx) => {
     const { page, pageSize } = paging(ctx, 2);
     return paged(['a', 'b', 'c', 'd', 'e'], page, pageSize);
@@ -34,15 +36,10 @@ const testRoutes = defineRoutes('test', (api) => {
   api.route('test/post-only', () => ok('posted'), { methods: ['POST'] });
 });
 
-const apps: FastifyInstance[] = [];
 async function server(opts: Partial<BuildOptions> = {}) {
-  const app = await buildServer({ devControls: true, routes: [...routeModules, testRoutes], ...opts });
-  apps.push(app);
-  return app;
+  return (await startServer({ routes: [...routeModules, testRoutes], ...opts })).app;
 }
-afterEach(async () => {
-  for (const app of apps.splice(0)) await app.close();
-});
+afterEach(closeServers);
 
 const form = { 'content-type': 'application/x-www-form-urlencoded' };
 const DEV_HEADER = { 'x-dev-control': '1' };
@@ -176,7 +173,7 @@ describe('API dispatch', () => {
     });
   });
 
-  it('maps the token header to a user; requireUser answers 401 (or 405 without mobile)', async () => {
+  it("maps the token header to a user; a route's sign-in rule answers 401 (or 405 without mobile)", async () => {
     const app = await server();
     expect((await app.inject({ url: '/api/test/me' })).json()).toEqual({
       code: 401,
@@ -189,12 +186,21 @@ describe('API dispatch', () => {
     expect((await app.inject({ url: '/api/test/me', headers: { token } })).json()).toEqual({
       code: 1,
       msg: 'ok',
-      data: { id: DEMO_USER_ID },
+      data: { id: DEMO_USER_ID, same: true },
     });
     const echo = await app.inject({ url: '/api/test/echo', headers: { token } });
     expect(echo.json().data).toMatchObject({ hasToken: true, user: DEMO_USER_ID });
     const wx = app.store.createSession(WECHAT_ONLY_USER_ID);
     expect((await app.inject({ url: '/api/test/me', headers: { token: wx } })).json().code).toBe(405);
+    expect((await app.inject({ url: '/api/test/me-unbound', headers: { token: wx } })).json()).toMatchObject({
+      code: 1,
+      data: { id: WECHAT_ONLY_USER_ID },
+    });
+    expect((await app.inject({ url: '/api/test/me-unbound' })).json().code).toBe(401);
+    // The method is refused before the sign-in rule is checked.
+    expect((await app.inject({ url: '/api/test/me-posted' })).json().msg).toBe('请求方式不支持');
+    const posted = await app.inject({ method: 'POST', url: '/api/test/me-posted', headers: { token } });
+    expect(posted.json().data).toEqual({ id: DEMO_USER_ID });
   });
 
   it('rejects a route registered twice', async () => {

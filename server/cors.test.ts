@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer } from './app.ts';
+import { closeServers, startServer } from './testing.ts';
 
 // A page inside the web view, and the phone app itself, call from an origin of their own.
 describe('cross-origin callers', () => {
@@ -16,10 +16,10 @@ describe('cross-origin callers', () => {
       writeFileSync(join(dir, build, 'index.html'), '<!doctype html>');
       writeFileSync(join(dir, build, 'assets', 'index-1.js'), 'export {}');
     }
-    app = await buildServer({ devControls: true, appDir: join(dir, 'app'), h5Dir: join(dir, 'h5') });
+    app = (await startServer({ appDir: join(dir, 'app'), h5Dir: join(dir, 'h5') })).app;
   });
   afterAll(async () => {
-    await app.close();
+    await closeServers();
     rmSync(dir, { recursive: true, force: true });
   });
 

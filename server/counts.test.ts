@@ -1,29 +1,15 @@
-import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildServer } from './app.ts';
 import { DEMO_USER_ID, ENTERPRISE_USER_ID, TALENT_USER_ID } from './fixtures/index.ts';
 import type { CommentRecord, NoticeRecord } from './types.ts';
+import { closeServers, startServer, type Page, type Reply } from './testing.ts';
+
+type Counted = { comment_count: number };
+type Comment = { id: number; comment_count: number; sun_comments: { content: string }[] };
 
 // Counters the server sends agree with the rows behind them, and reads of counts and comment lists
 // touch the reader's rows only, however many rows the store holds.
 
-type Reply = { code: number | string; msg: string; data: any }; // eslint-disable-line @typescript-eslint/no-explicit-any
-
-const apps: FastifyInstance[] = [];
-afterEach(async () => {
-  for (const app of apps.splice(0)) await app.close();
-});
-
-async function server() {
-  const app = await buildServer({ devControls: true });
-  apps.push(app);
-  const demo = app.store.createSession(DEMO_USER_ID);
-  const call = async (path: string, query: Record<string, string | number> = {}, token = '') => {
-    const q = Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)]));
-    return (await app.inject({ url: `/api/${path}`, query: q, headers: { token } })).json() as Reply;
-  };
-  return { app, call, demo };
-}
+afterEach(closeServers);
 
 /** Counts the reads of row entries of `rows` (numeric keys) while `fn` runs. */
 async function rowReads<T>(
@@ -49,12 +35,13 @@ async function rowReads<T>(
 
 describe('counters and rows', () => {
   it('seeds comment and follow counters from the rows, and keeps them on writes', async () => {
-    const { app, call, demo } = await server();
+    const { app, call, signIn } = await startServer();
+    const demo = signIn(DEMO_USER_ID);
     const s = app.store;
     for (const v of s.videos) {
       const rows = s.comments.filter((c) => c.video_id === v.id).length;
       expect(
-        (await call('video/info', { id: v.id, type: 'other' })).data.comment_count,
+        (await call<Counted>('video/info', { id: v.id, type: 'other' })).data.comment_count,
         `video ${v.id}`,
       ).toBe(rows);
     }
@@ -65,36 +52,40 @@ describe('counters and rows', () => {
       expect(u.like_count, `likes of ${u.id}`).toBe(likes);
     }
 
-    const before = (await call('video/info', { id: 1, type: 'other' })).data.comment_count as number;
-    const top = await call('video/addComment', { video_id: 1, content: '新评论' }, demo);
+    const before = (await call<Counted>('video/info', { id: 1, type: 'other' })).data.comment_count;
+    const top = await call<{ id: number }>('video/addComment', { video_id: 1, content: '新评论' }, demo);
     await call('video/addComment', { video_id: 1, content: '回复', parent_id: top.data.id }, demo);
-    expect((await call('video/info', { id: 1, type: 'other' })).data.comment_count).toBe(before + 2);
-    const list = (await call('video/commentList', { video_id: 1 })).data;
+    expect((await call<Counted>('video/info', { id: 1, type: 'other' })).data.comment_count).toBe(before + 2);
+    const list = (await call<Page<Comment>>('video/commentList', { video_id: 1 })).data;
     expect(list.data[0]).toMatchObject({ id: top.data.id, comment_count: 1 });
-    expect(list.data[0].sun_comments.map((r: { content: string }) => r.content)).toEqual(['回复']);
+    expect(list.data[0].sun_comments.map((r) => r.content)).toEqual(['回复']);
   });
 
   it('pages comments newest first, with each thread oldest first', async () => {
-    const { app, call, demo } = await server();
+    const { app, call, signIn } = await startServer();
+    const demo = signIn(DEMO_USER_ID);
     const seeded = app.store.comments.filter((c) => c.video_id === 3 && !c.parent_id).map((c) => c.id);
     const ids: number[] = [];
     for (let i = 0; i < 20; i += 1)
-      ids.push((await call('video/addComment', { video_id: 3, content: `第${i}条` }, demo)).data.id);
+      ids.push(
+        (await call<{ id: number }>('video/addComment', { video_id: 3, content: `第${i}条` }, demo)).data.id,
+      );
     const want = [...ids.reverse(), ...seeded];
     const got: number[] = [];
     for (let page = 1; page <= 3; page += 1) {
-      const p = (await call('video/commentList', { video_id: 3, page, pageSize: 8 })).data;
+      const p = (await call<Page<Comment>>('video/commentList', { video_id: 3, page, pageSize: 8 })).data;
       expect(p).toMatchObject({ total: want.length, current_page: page, last_page: page === 3 ? 1 : 0 });
-      got.push(...p.data.map((c: { id: number }) => c.id));
+      got.push(...p.data.map((c) => c.id));
     }
     expect(got).toEqual(want);
-    expect((await call('video/commentList', { video_id: 3, page: 9 })).data.data).toEqual([]);
+    expect((await call<Page<Comment>>('video/commentList', { video_id: 3, page: 9 })).data.data).toEqual([]);
   });
 
   it('counts unread notices from the reader’s own rows', async () => {
-    const { app, call, demo } = await server();
+    const { app, call, signIn } = await startServer();
+    const demo = signIn(DEMO_USER_ID);
     const s = app.store;
-    const unread = async () => (await call('message/unReadCount2', {}, demo)).data;
+    const unread = async () => (await call<Record<string, number>>('message/unReadCount2', {}, demo)).data;
     const start = await unread();
     // Rows for other users, pushed the way routes push them.
     const base = s.notices.length + 1000;
@@ -129,7 +120,7 @@ describe('counters and rows', () => {
   });
 
   it('builds a comment page from that page’s rows only', async () => {
-    const { app, call } = await server();
+    const { app, call } = await startServer();
     const s = app.store;
     const now = s.now();
     const many: CommentRecord[] = Array.from({ length: 4000 }, (_, i) => ({
@@ -146,15 +137,18 @@ describe('counters and rows', () => {
     const { reads, value } = await rowReads(s as never, 'comments', () =>
       app.inject({ url: '/api/video/commentList?video_id=2' }),
     );
-    const page = value.json() as Reply;
+    const page = value.json() as Reply<Page<Comment>>;
     expect(page.data).toMatchObject({ total: 2001, per_page: 15 });
     expect(page.data.data[0]).toMatchObject({ id: 13_998, comment_count: 1 });
     expect(reads).toBe(0);
-    expect((await call('video/info', { id: 2, type: 'other' })).data.comment_count).toBeGreaterThan(0);
+    expect((await call<Counted>('video/info', { id: 2, type: 'other' })).data.comment_count).toBeGreaterThan(
+      0,
+    );
   });
 
   it('lists notices and conversations from the reader’s own rows, newest first', async () => {
-    const { app, call, demo } = await server();
+    const { app, call, signIn } = await startServer();
+    const demo = signIn(DEMO_USER_ID);
     const s = app.store;
     const now = s.now();
     for (let i = 0; i < 3000; i += 1) {
@@ -176,10 +170,16 @@ describe('counters and rows', () => {
     expect(await reads('notices', 'index/authorAction', { user_id: DEMO_USER_ID })).toBe(0);
     expect(await reads('imMessages', '/message/myImList', {})).toBe(0);
 
-    const page = (await call('/message/index', { type: 'comment', page: 2, pageSize: 5 }, demo)).data;
+    const page = (
+      await call<Page<{ comment: { content: string } }>>(
+        '/message/index',
+        { type: 'comment', page: 2, pageSize: 5 },
+        demo,
+      )
+    ).data;
     expect(page).toMatchObject({ current_page: 2, per_page: 5, last_page: 0 });
     expect(page.total).toBeGreaterThanOrEqual(20);
-    expect(page.data.map((n: { comment: { content: string } }) => n.comment.content)).toEqual([
+    expect(page.data.map((n) => n.comment.content)).toEqual([
       '第14条',
       '第13条',
       '第12条',

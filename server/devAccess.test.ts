@@ -1,17 +1,8 @@
 import { networkInterfaces } from 'node:os';
-import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildServer } from './app.ts';
+import { closeServers, startServer } from './testing.ts';
 
-const apps: FastifyInstance[] = [];
-async function server() {
-  const app = await buildServer({ devControls: true });
-  apps.push(app);
-  return app;
-}
-afterEach(async () => {
-  for (const app of apps.splice(0)) await app.close();
-});
+afterEach(closeServers);
 
 const controls = [
   { method: 'GET', url: '/__dev/' },
@@ -24,7 +15,7 @@ const controls = [
 
 describe('the test controls', () => {
   it('answer this machine only; the API and the pages answer everyone', async () => {
-    const app = await server();
+    const { app } = await startServer();
     for (const remoteAddress of ['192.168.1.20', '10.0.0.3', 'fe80::1', '::ffff:192.168.1.20']) {
       for (const c of controls) {
         const r = await app.inject({ ...c, remoteAddress, payload: c.method === 'POST' ? {} : undefined });
@@ -43,7 +34,7 @@ describe('the test controls', () => {
       .flat()
       .find((i) => i && i.family === 'IPv4' && !i.internal)?.address;
     if (!lan) return ctx.skip();
-    const app = await server();
+    const { app } = await startServer();
     await app.listen({ host: '0.0.0.0', port: 0 });
     const port = (app.server.address() as { port: number }).port;
     expect(app.store.origin).toBe(`http://127.0.0.1:${port}`);
@@ -53,7 +44,7 @@ describe('the test controls', () => {
   });
 
   it('list themselves on an index page with the SMS codes of the demo numbers', async () => {
-    const app = await server();
+    const { app } = await startServer();
     const r = await app.inject({ url: '/__dev/' });
     expect(r.statusCode).toBe(200);
     expect(r.headers['content-type']).toContain('text/html');
@@ -66,8 +57,7 @@ describe('the test controls', () => {
     expect(r.body).not.toMatch(/<form|<script/);
     expect((await app.inject({ url: '/__dev' })).headers.location).toBe('/__dev/');
     // Without the controls there is no page.
-    const plain = await buildServer({ devControls: false });
-    apps.push(plain);
+    const { app: plain } = await startServer({ devControls: false });
     expect((await plain.inject({ url: '/__dev/' })).statusCode).toBe(404);
   });
 });

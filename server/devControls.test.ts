@@ -1,22 +1,13 @@
 import { request } from 'node:http';
-import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildServer, listenOrigin, parseOrigin } from './app.ts';
+import { listenOrigin, parseOrigin } from './app.ts';
 import { DEMO_USER_ID } from './fixtures/index.ts';
+import { closeServers, startServer } from './testing.ts';
 
 // Test controls answer the test run and the app, not a page of another site; links in replies name the
 // server's own address, not the Host a client sent.
 
-const apps: FastifyInstance[] = [];
-afterEach(async () => {
-  for (const app of apps.splice(0)) await app.close();
-});
-
-async function server(opts: { publicOrigin?: string } = {}) {
-  const app = await buildServer({ devControls: true, ...opts });
-  apps.push(app);
-  return app;
-}
+afterEach(closeServers);
 
 describe('state-changing test controls', () => {
   it.each([
@@ -25,7 +16,7 @@ describe('state-changing test controls', () => {
     ['a multipart post', { 'content-type': 'multipart/form-data; boundary=b' }, '--b--\r\n'],
     ['a post with no type', {}, undefined],
   ])('refuse %s, as a page of another site can send', async (_what, headers, payload) => {
-    const app = await server();
+    const { app } = await startServer();
     const token = app.store.createSession(DEMO_USER_ID);
     for (const url of ['/__dev/reset', '/__dev/config', '/__dev/pay', '/__dev/ads', '/__dev/push']) {
       const r = await app.inject({ method: 'POST', url, headers, payload });
@@ -39,7 +30,7 @@ describe('state-changing test controls', () => {
   });
 
   it('take JSON bodies, the test-control header, and reads of any kind', async () => {
-    const app = await server();
+    const { app } = await startServer();
     const token = app.store.createSession(DEMO_USER_ID);
     const json = await app.inject({ method: 'POST', url: '/__dev/config', payload: { live_switch: 1 } });
     expect(json.statusCode).toBe(200);
@@ -65,7 +56,7 @@ describe('state-changing test controls', () => {
 
 describe('absolute links', () => {
   it('name the listening address whatever Host the client sends', async () => {
-    const app = await server();
+    const { app } = await startServer();
     await app.listen({ host: '127.0.0.1', port: 0 });
     const port = (app.server.address() as { port: number }).port;
     // A raw request: fetch would not send a Host of our choosing.
@@ -86,7 +77,7 @@ describe('absolute links', () => {
   });
 
   it('name the configured public origin when one is set', async () => {
-    const app = await server({ publicOrigin: 'https://dev.example.com/ignored/path' });
+    const { app } = await startServer({ publicOrigin: 'https://dev.example.com/ignored/path' });
     await app.listen({ host: '127.0.0.1', port: 0 });
     const r = await app.inject({ url: '/api/common/getVersion', headers: { host: 'evil.example' } });
     expect(JSON.stringify(r.json())).toContain('https://dev.example.com/');

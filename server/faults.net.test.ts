@@ -1,21 +1,19 @@
 import { request } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildServer } from './app.ts';
+import { closeServers, startServer } from './testing.ts';
 
 // "timeout" and "drop" need a real socket: a listening server on a free port and fetch.
 let app: FastifyInstance | undefined;
 afterEach(async () => {
-  await app?.close();
+  await closeServers();
   app = undefined;
 });
 
 async function listening() {
-  app = await buildServer({ devControls: true });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const { port } = app.server.address() as AddressInfo;
-  return `http://127.0.0.1:${port}`;
+  const srv = await startServer({ listen: true });
+  app = srv.app;
+  return srv.base;
 }
 
 async function fault(base: string, body: Record<string, unknown>) {

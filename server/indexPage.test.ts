@@ -2,8 +2,8 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer } from './app.ts';
 import { TABS_HINT_ID, scriptJson } from './indexPage.ts';
+import { closeServers, startServer } from './testing.ts';
 
 describe('scriptJson', () => {
   it('keeps a value that would end the script element or open markup inert', () => {
@@ -23,12 +23,9 @@ describe("the builds' page", () => {
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
   it('carries the channels as the channel list names them, in both builds, and stays uncached', async () => {
-    const app = await buildServer({ devControls: false, appDir: dir, h5Dir: dir });
+    const { app, call } = await startServer({ devControls: false, appDir: dir, h5Dir: dir });
     try {
-      const tabs = (await app.inject({ url: '/api/video/template' })).json().data as {
-        id: number;
-        type: string;
-      }[];
+      const tabs = (await call<{ id: number; type: string }[]>('video/template')).data;
       for (const url of ['/', '/index.html', '/h5/', '/h5/index.html']) {
         const page = await app.inject({ url });
         expect(page.headers['content-type']).toMatch(/^text\/html/);
@@ -40,7 +37,7 @@ describe("the builds' page", () => {
         expect(page.body).toContain('<title>app</title>');
       }
     } finally {
-      await app.close();
+      await closeServers();
     }
   });
 });

@@ -1,31 +1,23 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { BODY_LIMIT, buildServer, SOCKET_MESSAGE_LIMIT } from './app.ts';
+import { BODY_LIMIT, SOCKET_MESSAGE_LIMIT } from './app.ts';
 import { LIVE_NOW_ID } from './fixtures/live.ts';
 import { DEMO_USER_ID } from './fixtures/index.ts';
 import { BEHAVIOR_LIMIT, REQUEST_LOG_BYTES } from './store.ts';
 import { DEFAULT_TEXT_LIMIT, textLimit } from './textBounds.ts';
+import { closeServers, startServer } from './testing.ts';
 
 // What one client can make the server hold: body sizes, stored texts, the request log.
 
-const apps: FastifyInstance[] = [];
-afterEach(async () => {
-  for (const app of apps.splice(0)) await app.close();
-});
-
-async function server() {
-  const app = await buildServer({ devControls: true });
-  apps.push(app);
-  return app;
-}
+afterEach(closeServers);
 
 const post = (app: FastifyInstance, url: string, payload: unknown, token = '') =>
   app.inject({ method: 'POST', url, payload: payload as Record<string, unknown>, headers: { token } });
 
 describe('API bodies', () => {
   it('refuses a body over the limit with an envelope, and keeps nothing of it', async () => {
-    const app = await server();
+    const { app } = await startServer();
     const big = { item_id: 1, bhv_type: 'click', trace_info: 'x'.repeat(BODY_LIMIT + 10) };
     const r = await post(app, '/api/user/addBehavior', big);
     expect(r.statusCode).toBe(200);
@@ -38,7 +30,7 @@ describe('API bodies', () => {
     ['a private message', 'message/send', { to_id: 1002, content: '消' }],
     ['a live room name', 'live/add', { name: '直' }],
   ])('refuses %s longer than its bound, and stores nothing', async (_what, path, fields) => {
-    const app = await server();
+    const { app } = await startServer();
     const token = app.store.createSession(DEMO_USER_ID);
     const before = JSON.stringify([app.store.behaviors, app.store.imMessages, app.store.comments]);
     const long = Object.fromEntries(
@@ -54,7 +46,7 @@ describe('API bodies', () => {
   });
 
   it('takes texts at their bound, counted in characters, and in lists', async () => {
-    const app = await server();
+    const { app } = await startServer();
     const token = app.store.createSession(DEMO_USER_ID);
     // Characters beyond the basic plane count once.
     const atBound = '𠀀'.repeat(DEFAULT_TEXT_LIMIT);
@@ -75,7 +67,7 @@ describe('API bodies', () => {
 
 describe('socket messages', () => {
   it('close the socket of a message over the limit, before it reaches the room', async () => {
-    const app = await server();
+    const { app } = await startServer();
     await app.listen({ host: '127.0.0.1', port: 0 });
     const info = (await app.inject({ url: `/api/live/info?id=${LIVE_NOW_ID}` })).json();
     const ws = new WebSocket(info.data.websocket_url as string);
@@ -88,7 +80,7 @@ describe('socket messages', () => {
 
 describe('behaviour reports', () => {
   it('keep bounded fields and only the newest reports', async () => {
-    const app = await server();
+    const { app } = await startServer();
     const report = (over: Record<string, unknown>) =>
       post(app, '/api/user/addBehavior', { item_id: 1, bhv_type: 'click', ...over });
     expect((await report({ trace_info: 't'.repeat(1001) })).json().code).toBe(0);
@@ -103,7 +95,7 @@ describe('behaviour reports', () => {
 
 describe('request log', () => {
   it('keeps a clipped copy of long texts and stays within its size bound', async () => {
-    const app = await server();
+    const { app } = await startServer();
     const text = 'y'.repeat(BODY_LIMIT - 1000);
     for (let i = 0; i < 3; i += 1) await post(app, '/api/test/echo', { text, i });
     const last = app.store.requestLog.at(-1)!;

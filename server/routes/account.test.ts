@@ -1,30 +1,22 @@
-import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { buildServer } from '../app.ts';
 import { DEMO_MOBILE, DEMO_USER_ID, WECHAT_ONLY_USER_ID } from '../fixtures/index.ts';
+import { closeServers, startServer } from '../testing.ts';
 
 // The sign-in road, registration, mobile binding and WeChat web sign-in.
 
 const HOST = '127.0.0.1:8080';
 const ORIGIN = `http://${HOST}`;
-const apps: FastifyInstance[] = [];
 afterEach(async () => {
   vi.restoreAllMocks();
-  for (const app of apps.splice(0)) await app.close();
+  await closeServers();
 });
 
 async function server() {
-  const app = await buildServer({ devControls: true });
-  apps.push(app);
-  const call = async (path: string, query: Record<string, string | number> = {}, token = '') => {
-    const q = Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)]));
-    const r = await app.inject({ url: `/api/${path}`, query: q, headers: { token, host: HOST } });
-    return r.json() as { code: number | string; msg: string; data: never };
-  };
+  const srv = await startServer({ host: HOST });
   const sms = async (mobile: string, event: string) =>
-    ((await app.inject({ url: `/__dev/sms?mobile=${mobile}&event=${event}` })).json() as { code: string })
+    ((await srv.app.inject({ url: `/__dev/sms?mobile=${mobile}&event=${event}` })).json() as { code: string })
       .code;
-  return { app, call, sms };
+  return { ...srv, sms };
 }
 
 describe('SMS-code sign-in', () => {

@@ -1,8 +1,7 @@
-import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer } from '../app.ts';
 import { DEMO_USER_ID, ENTERPRISE_USER_ID, TALENT_USER_ID } from '../fixtures/users.ts';
 import { qrcodeUid } from './social.ts';
+import { closeServers, startServer, type TestServer } from '../testing.ts';
 
 // Every path of the live, spread, wallet, mall, partner, social, certification and chat areas, called
 // the way the app calls it, in one session whose writes later rows read back.
@@ -10,37 +9,24 @@ import { qrcodeUid } from './social.ts';
 type Params = Record<string, string | number>;
 type Kind = 'get' | 'form' | 'json';
 
-let app: FastifyInstance;
+let srv: TestServer;
 const tokens = new Map<number, string>();
 
 beforeAll(async () => {
-  app = await buildServer({ devControls: true });
-  for (const id of [DEMO_USER_ID, ENTERPRISE_USER_ID, TALENT_USER_ID])
-    tokens.set(id, app.store.createSession(id));
+  srv = await startServer();
+  for (const id of [DEMO_USER_ID, ENTERPRISE_USER_ID, TALENT_USER_ID]) tokens.set(id, srv.signIn(id));
 });
-afterAll(() => app.close());
+afterAll(closeServers);
 
+/** Call `path` as `user` (null: a guest) the way the app sends it: a GET query, a form or a JSON body. */
 async function call(
   path: string,
   params: Params = {},
   user: number | null = DEMO_USER_ID,
   kind: Kind = 'get',
 ) {
-  const headers: Record<string, string> = { token: user === null ? '' : (tokens.get(user) ?? '') };
-  const text = Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)]));
-  const url = `/api/${path}`;
-  const r =
-    kind === 'get'
-      ? await app.inject({ method: 'GET', url, query: text, headers })
-      : kind === 'form'
-        ? await app.inject({
-            method: 'POST',
-            url,
-            payload: new URLSearchParams(text).toString(),
-            headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' },
-          })
-        : await app.inject({ method: 'POST', url, payload: text, headers });
-  return r.json() as { code: number; msg: string; data: unknown };
+  const token = user === null ? '' : (tokens.get(user) ?? '');
+  return kind === 'get' ? srv.call(path, params, token) : srv.post(path, params, token, kind);
 }
 
 function isFilled(d: unknown): boolean {

@@ -1,30 +1,27 @@
-import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { buildServer } from '../app.ts';
 import { DEMO_USER_ID, ENTERPRISE_USER_ID } from '../fixtures/index.ts';
+import { closeServers, startServer } from '../testing.ts';
 
 // The enterprise record behind the public card: whose director's number other viewers may have.
 
-const apps: FastifyInstance[] = [];
 afterEach(async () => {
   vi.restoreAllMocks();
-  for (const app of apps.splice(0)) await app.close();
+  await closeServers();
 });
 
+type Director = { director_mobile?: string };
+
 async function server() {
-  const app = await buildServer({ devControls: true });
-  apps.push(app);
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  const director = async (token: string) => {
-    const r = await app.inject({
-      url: '/api/index/authorInfo2',
-      query: { user_id: String(ENTERPRISE_USER_ID) },
-      headers: { token, host: '127.0.0.1:8080' },
-    });
-    return (r.json() as { data: { enterprise_info: { director_mobile?: string } } }).data.enterprise_info
-      .director_mobile;
-  };
-  return { app, director };
+  const srv = await startServer({ quiet: true, host: '127.0.0.1:8080' });
+  const director = async (token: string) =>
+    (
+      await srv.call<{ enterprise_info: Director }>(
+        'index/authorInfo2',
+        { user_id: ENTERPRISE_USER_ID },
+        token,
+      )
+    ).data.enterprise_info.director_mobile;
+  return { ...srv, director };
 }
 
 describe('index/authorInfo2', () => {
@@ -50,17 +47,16 @@ describe('index/authorInfo', () => {
     ['a "crm" account', { type: 'crm' }, ''],
     ['do-not-disturb', { do_not_disturb: 1 }, ''],
   ])('keeps the enterprise director number of %s as authorInfo2 does (%j)', async (_, change, others) => {
-    const { app } = await server();
+    const { app, call } = await server();
     Object.assign(app.store.user(ENTERPRISE_USER_ID)!, change);
-    const card = async (token: string) => {
-      const r = await app.inject({
-        url: '/api/index/authorInfo',
-        query: { user_id: String(ENTERPRISE_USER_ID) },
-        headers: { token, host: '127.0.0.1:8080' },
-      });
-      return (r.json() as { data: { enterprise: { director_mobile?: string } | null } }).data.enterprise
-        ?.director_mobile;
-    };
+    const card = async (token: string) =>
+      (
+        await call<{ enterprise: Director | null }>(
+          'index/authorInfo',
+          { user_id: ENTERPRISE_USER_ID },
+          token,
+        )
+      ).data.enterprise?.director_mobile;
     expect(await card(app.store.createSession(DEMO_USER_ID))).toBe(others);
     expect(await card('')).toBe(others);
     expect(await card(app.store.createSession(ENTERPRISE_USER_ID))).toBe('13912340002');

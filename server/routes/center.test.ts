@@ -1,29 +1,19 @@
-import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { buildServer } from '../app.ts';
 import { DEMO_USER_ID } from '../fixtures/index.ts';
+import { closeServers, startServer } from '../testing.ts';
 
 // The profile and user-number writes of the editors, as a later "user/getInfo" reads them.
 
 const HOST = '127.0.0.1:8080';
-const apps: FastifyInstance[] = [];
 afterEach(async () => {
   vi.restoreAllMocks();
-  for (const app of apps.splice(0)) await app.close();
+  await closeServers();
 });
 
 async function server() {
-  const app = await buildServer({ devControls: true });
-  apps.push(app);
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  const token = app.store.createSession(DEMO_USER_ID);
-  const call = async (path: string, query: Record<string, string | number> = {}) => {
-    const q = Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)]));
-    const r = await app.inject({ url: `/api/${path}`, query: q, headers: { token, host: HOST } });
-    return r.json() as { code: number | string; msg: string; data: never };
-  };
-  const me = async () => (await call('user/getInfo')).data as Record<string, unknown>;
-  return { call, me };
+  const srv = await startServer({ quiet: true, signedIn: DEMO_USER_ID, host: HOST });
+  const me = async () => (await srv.call('user/getInfo')).data as Record<string, unknown>;
+  return { ...srv, me };
 }
 
 describe('user/profile', () => {

@@ -3,7 +3,7 @@ import { fail, ok, pageOf, paged } from '../envelope.ts';
 import type { Store } from '../store.ts';
 import type { UserRecord } from '../types.ts';
 import { MOBILE_RE, requireMobile, requireSms } from './login.ts';
-import { defineRoutes, int, paging, requireUser, str, type ApiContext } from './registry.ts';
+import { defineRoutes, int, paging, str, type ApiContext } from './registry.ts';
 import { byPinnedThenNewest, row } from './video.ts';
 
 // API module `center`, the paths of the account, profile, follows, own works and author records. The
@@ -43,8 +43,7 @@ export function enterpriseInfo(
 }
 
 /** Follow `user_id` (both spellings of the path). */
-function subscribe(ctx: ApiContext, on: boolean) {
-  const me = requireUser(ctx);
+function subscribe(ctx: ApiContext, me: UserRecord, on: boolean) {
   const other = int(ctx, 'user_id', 0);
   if (!ctx.store.user(other)) return fail('用户不存在');
   if (other === me.id) return fail('不能关注自己');
@@ -135,8 +134,7 @@ export default defineRoutes('center', (api) => {
   // ---- the account ----
 
   // The whole `userInfo` by token, or the bare value of one field (`field`).
-  api.route('user/getInfo', (ctx) => {
-    const me = requireUser(ctx, { allowNoMobile: true });
+  api.route('user/getInfo', { auth: 'user-no-mobile' }, (ctx, me) => {
     const info = ctx.store.userInfo(me, ctx.origin) as unknown as Record<string, unknown>;
     const field = str(ctx, 'field');
     if (!field) return ok(info);
@@ -144,15 +142,13 @@ export default defineRoutes('center', (api) => {
     return ok(info[field]);
   });
 
-  api.route('user/logout', (ctx) => {
-    requireUser(ctx, { allowNoMobile: true });
+  api.route('user/logout', { auth: 'user-no-mobile' }, (ctx) => {
     ctx.store.endSession(ctx.token);
     return ok(null, '已退出登录');
   });
 
   // Binds a number to an account without one; a number of another account answers 406.
-  api.route('user/bindMobile', (ctx) => {
-    const me = requireUser(ctx, { allowNoMobile: true });
+  api.route('user/bindMobile', { auth: 'user-no-mobile' }, (ctx, me) => {
     const mobile = str(ctx, 'mobile');
     const captcha = str(ctx, 'captcha');
     requireMobile(mobile);
@@ -165,8 +161,7 @@ export default defineRoutes('center', (api) => {
   });
 
   // Proven by a code to the current number ("changemobile") and one to the new number ("bindmobile").
-  api.route('user/changemobile', (ctx) => {
-    const me = requireUser(ctx);
+  api.route('user/changemobile', { auth: 'user' }, (ctx, me) => {
     const s = ctx.store;
     const newmobile = str(ctx, 'newmobile');
     if (str(ctx, 'mobile') !== me.mobile) return fail('当前手机号不正确');
@@ -199,16 +194,14 @@ export default defineRoutes('center', (api) => {
     return ok(null, '密码重置成功');
   });
 
-  api.route('user/setDisturb', (ctx) => {
-    const me = requireUser(ctx);
+  api.route('user/setDisturb', { auth: 'user' }, (ctx, me) => {
     const status = str(ctx, 'status');
     if (status !== '0' && status !== '1') return fail('参数错误');
     me.do_not_disturb = status === '1' ? 1 : 0;
     return ok({ do_not_disturb: me.do_not_disturb }, me.do_not_disturb ? '已开启电话勿扰' : '已关闭电话勿扰');
   });
 
-  api.route('user/feedback', (ctx) => {
-    const me = requireUser(ctx);
+  api.route('user/feedback', { auth: 'user' }, (ctx, me) => {
     const content = str(ctx, 'content').trim();
     if (!content) return fail('请输入反馈内容');
     if ([...content].length > 500) return fail('反馈内容不能超过500字');
@@ -216,18 +209,16 @@ export default defineRoutes('center', (api) => {
     return ok(null, '感谢您的反馈！');
   });
 
-  api.route('user/deleteApply', (ctx) => {
-    const me = requireUser(ctx);
+  api.route('user/deleteApply', { auth: 'user' }, (ctx, me) => {
     const account = ctx.store.account(me.id);
     if (!account.delete_apply_time) account.delete_apply_time = ctx.store.now();
     return ok({ apply_time: account.delete_apply_time }, '注销申请已提交');
   });
 
-  api.route('user/profile', (ctx) => applyProfile(ctx, requireUser(ctx)));
+  api.route('user/profile', { auth: 'user' }, applyProfile);
 
   // The user number: 7 to 16 letters or digits, unique.
-  api.route('user/editCode', (ctx) => {
-    const me = requireUser(ctx);
+  api.route('user/editCode', { auth: 'user' }, (ctx, me) => {
     const code = str(ctx, 'code').trim();
     if (!/^[0-9a-zA-Z]{7,16}$/.test(code)) return fail('匠米多号为7-16位字母或数字');
     const taken = ctx.store.users.some((u) => u.id !== me.id && u.code.toLowerCase() === code.toLowerCase());
@@ -238,8 +229,7 @@ export default defineRoutes('center', (api) => {
 
   // Binds WeChat: a code of the stand-in authorisation page, or one made by the app's WeChat stand-in
   // ("dev-wx-…"). Answers `{userinfo, token, thirdinfo}` with the current token.
-  api.route('user/thirdBind', (ctx) => {
-    const me = requireUser(ctx);
+  api.route('user/thirdBind', { auth: 'user' }, (ctx, me) => {
     const s = ctx.store;
     if (str(ctx, 'platform', 'wechat') !== 'wechat') return fail('不支持的绑定方式');
     const code = str(ctx, 'code');
@@ -289,30 +279,26 @@ export default defineRoutes('center', (api) => {
 
   // ---- follows (also "/user/subscribe" and "/user/unsubscribe" of the video module) ----
 
-  api.route('user/subscribe', (ctx) => subscribe(ctx, true));
-  api.route('user/unsubscribe', (ctx) => subscribe(ctx, false));
+  api.route('user/subscribe', { auth: 'user' }, (ctx, me) => subscribe(ctx, me, true));
+  api.route('user/unsubscribe', { auth: 'user' }, (ctx, me) => subscribe(ctx, me, false));
 
   // ---- my works, likes and collections ----
 
   // My videos, drafts among them, pinned first: a plain list.
-  api.route('user/myVideo', (ctx) => {
-    const me = requireUser(ctx);
+  api.route('user/myVideo', { auth: 'user' }, (ctx, me) => {
     const rows = ctx.store.videos.filter((v) => v.user_id === me.id).sort(byPinnedThenNewest);
     return ok(rows.map((v) => row(ctx, v)));
   });
 
-  api.route('user/myLike', (ctx) => {
-    const me = requireUser(ctx);
+  api.route('user/myLike', { auth: 'user' }, (ctx, me) => {
     return pageOfVideos(ctx, ctx.store.videoIdsOf(ctx.store.likes, me.id));
   });
 
-  api.route('user/myCollect', (ctx) => {
-    const me = requireUser(ctx);
+  api.route('user/myCollect', { auth: 'user' }, (ctx, me) => {
     return pageOfVideos(ctx, ctx.store.videoIdsOf(ctx.store.collects, me.id));
   });
 
-  function pin(ctx: ApiContext, on: boolean) {
-    const me = requireUser(ctx);
+  function pin(ctx: ApiContext, me: UserRecord, on: boolean) {
     const v = ctx.store.video(str(ctx, 'id'));
     if (!v || v.user_id !== me.id || v.status !== 'normal') return fail('视频不存在或已删除');
     if (on && !v.is_top) {
@@ -322,8 +308,8 @@ export default defineRoutes('center', (api) => {
     v.is_top = on ? 1 : 0;
     return ok({ is_top: v.is_top }, on ? '置顶成功' : '已取消置顶');
   }
-  api.route('user/setVideoTop', (ctx) => pin(ctx, true));
-  api.route('user/cancelVideoTop', (ctx) => pin(ctx, false));
+  api.route('user/setVideoTop', { auth: 'user' }, (ctx, me) => pin(ctx, me, true));
+  api.route('user/cancelVideoTop', { auth: 'user' }, (ctx, me) => pin(ctx, me, false));
 
   // ---- author records ----
 

@@ -1,25 +1,12 @@
-import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../app.ts';
 import { enterpriseKinds } from '../fixtures/certification.ts';
 import { DEMO_USER_ID, ENTERPRISE_USER_ID } from '../fixtures/users.ts';
+import { closeServers, startServer } from '../testing.ts';
 
-const apps: FastifyInstance[] = [];
-afterEach(async () => {
-  for (const app of apps.splice(0)) await app.close();
-});
+type Order = { order_id: string };
+type CenterCount = { date: string; yesterday: Record<string, number>; source: Record<string, number> };
 
-async function server() {
-  const app = await buildServer({ devControls: true });
-  apps.push(app);
-  const token = (userId: number) => app.store.createSession(userId);
-  const call = async (path: string, query: Record<string, string | number> = {}, tok = '') => {
-    const q = Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)]));
-    const r = await app.inject({ url: `/api/${path}`, query: q, headers: { token: tok } });
-    return r.json() as { code: number; msg: string; data: any }; // eslint-disable-line @typescript-eslint/no-explicit-any
-  };
-  return { app, token, call };
-}
+afterEach(closeServers);
 
 const application = {
   kind_id: 1,
@@ -37,7 +24,7 @@ const application = {
 
 describe('enterprise certification', () => {
   it('is priced from the kind, waits for the payment, then waits for review', async () => {
-    const { app, token, call } = await server();
+    const { app, signIn: token, call } = await startServer();
     const me = token(DEMO_USER_ID);
     const state = async () => (await call('user/getEnterpriseCertification', {}, me)).data;
     expect(await state()).toMatchObject({ type: '', status: 0, pay_status: 0 });
@@ -58,31 +45,32 @@ describe('enterprise certification', () => {
       '满1000元可用',
     );
 
-    const order = await call('enterprise/certification', application, me);
+    const order = await call<Order>('enterprise/certification', application, me);
     expect(order.code).toBe(1);
     // A coupon goes to one waiting order only.
     const dear = { ...application, kind_id: 2 };
     expect((await call('enterprise/certification', { ...dear, coupon_id: 3 }, me)).code).toBe(1);
     expect((await call('enterprise/certification', { ...dear, coupon_id: 3 }, me)).msg).toBe('代金券不可用');
     const { order_id } = order.data;
-    expect((await call('/payment/query', { order_id }, me)).data.status).toBe('wait');
+    expect((await call<{ status: string }>('/payment/query', { order_id }, me)).data.status).toBe('wait');
     expect(await state()).toMatchObject({ pay_status: 0 });
     await app.inject({ method: 'POST', url: '/__dev/pay', payload: { order_id, result: 'success' } });
     expect(await state()).toMatchObject({ type: '诚信企业', status: 0, pay_status: 1 });
   });
 
   it('credits an Apple order only on a receipt for its own product, once per transaction', async () => {
-    const { token, call } = await server();
+    const { signIn: token, call } = await startServer();
     const me = token(DEMO_USER_ID);
     const receipt = (productid: string, transaction: string) =>
       'devrcpt.' + Buffer.from(JSON.stringify({ productid, transaction })).toString('base64url');
     const product = enterpriseKinds.find((k) => k.id === application.kind_id)!.ios_product_id;
     const order = async () =>
-      (await call('enterprise/certification', { ...application, pay_type: 'apple' }, me)).data
-        .order_id as string;
+      (await call<Order>('enterprise/certification', { ...application, pay_type: 'apple' }, me)).data
+        .order_id;
     const verify = async (order_id: string, r: string, transaction_id: string) =>
       call('payment/iosVerifyReceipt', { order_id, receipt: r, transaction_id }, me);
-    const status = async (order_id: string) => (await call('/payment/query', { order_id }, me)).data.status;
+    const status = async (order_id: string) =>
+      (await call<{ status: string }>('/payment/query', { order_id }, me)).data.status;
 
     const first = await order();
     for (const [r, tx] of [
@@ -98,14 +86,16 @@ describe('enterprise certification', () => {
     const second = await order();
     expect((await verify(second, receipt(product, 'tx-1'), 'tx-1')).msg).toBe('该支付凭证已使用');
     expect(await status(second)).toBe('wait');
-    const weixin = (await call('enterprise/certification', { ...application, pay_type: 'weixin' }, me)).data
-      .order_id;
+    const weixin = (await call<Order>('enterprise/certification', { ...application, pay_type: 'weixin' }, me))
+      .data.order_id;
     expect((await verify(weixin, receipt(product, 'tx-2'), 'tx-2')).code).toBe(0);
   });
 
   it('shows a certified enterprise its kind and days left', async () => {
-    const { token, call } = await server();
-    const state = (await call('user/getEnterpriseCertification', {}, token(ENTERPRISE_USER_ID))).data;
+    const { signIn: token, call } = await startServer();
+    const state = (
+      await call<{ type: string }>('user/getEnterpriseCertification', {}, token(ENTERPRISE_USER_ID))
+    ).data;
     expect(state).toMatchObject({
       type: '品牌企业',
       status: 1,
@@ -119,13 +109,13 @@ describe('enterprise certification', () => {
 
 describe('the enterprise page', () => {
   it("is edited one section at a time by its certified owner, with this server's pictures only", async () => {
-    const { app, token, call } = await server();
+    const { app, signIn: token, call } = await startServer();
     const owner = token(ENTERPRISE_USER_ID);
     expect(
       (await call('user/editEnterpriseCenter', { brief_introduction: '简介' }, token(DEMO_USER_ID))).code,
     ).toBe(0);
     const banner = `${app.store.origin}/media/cover-1.jpg,uploads/7-a1b2c3d4.jpg`;
-    const r = await call('user/editEnterpriseCenter', { banner }, owner);
+    const r = await call<{ banner: string }>('user/editEnterpriseCenter', { banner }, owner);
     expect(r.data.banner).toBe('/media/cover-1.jpg,/uploads/7-a1b2c3d4.jpg');
     expect(app.store.enterprises.find((e) => e.user_id === ENTERPRISE_USER_ID)?.banner).toHaveLength(2);
     expect(
@@ -145,9 +135,9 @@ describe('the enterprise page', () => {
   });
 
   it('counts the visits of "index/userCount" into its statistics', async () => {
-    const { app, token, call } = await server();
+    const { app, signIn: token, call } = await startServer();
     const owner = token(ENTERPRISE_USER_ID);
-    const before = (await call('user/centerCount', {}, owner)).data;
+    const before = (await call<CenterCount>('user/centerCount', {}, owner)).data;
     const chart = (await call('user/centerCountChart', { type: 'share' }, owner)).data as { name: string }[];
     expect(chart).toHaveLength(7);
     expect(chart.at(-1)?.name).toBe(before.date);
@@ -159,7 +149,7 @@ describe('the enterprise page', () => {
       viewer_id: 0,
       createtime: yesterday,
     });
-    const after = (await call('user/centerCount', {}, owner)).data;
+    const after = (await call<CenterCount>('user/centerCount', {}, owner)).data;
     expect(after.yesterday.share_h5).toBe(before.yesterday.share_h5 + 1);
     expect(after.source.h5).toBe(before.source.h5 + 1);
     expect((await call('user/centerCountChart', { type: 'likes' }, owner)).code).toBe(0);
@@ -168,9 +158,10 @@ describe('the enterprise page', () => {
 
 describe('talent certification', () => {
   it('keeps the work history per user and puts an application under review', async () => {
-    const { token, call } = await server();
+    const { signIn: token, call } = await startServer();
     const me = token(DEMO_USER_ID);
-    const status = async () => (await call('user/getInfo', {}, me)).data.talent_auth_status;
+    const status = async () =>
+      (await call<{ talent_auth_status: number }>('user/getInfo', {}, me)).data.talent_auth_status;
     expect(await status()).toBe(-1);
     // A first applicant reads an empty certification, not a failure.
     expect((await call('user/getTalentCertification', {}, me)).code).toBe(1);

@@ -22,7 +22,7 @@ import {
   settleOrder,
   useReceiptOnce,
 } from './live.ts';
-import { defineRoutes, int, requireUser, str, type ApiContext } from './registry.ts';
+import { defineRoutes, int, str, type ApiContext } from './registry.ts';
 import { couponParam } from './spread.ts';
 import { cnTime, nowSec, yuan } from './wallet.ts';
 
@@ -198,8 +198,7 @@ export default defineRoutes('certification', (api) => {
   api.route('user/getGoodAt', () => ok([...goodAt]));
 
   // Code 1 also for a user who never applied: the page shows the work history only after this succeeds.
-  api.route('user/getTalentCertification', (ctx) => {
-    const me = requireUser(ctx);
+  api.route('user/getTalentCertification', { auth: 'user' }, (ctx, me) => {
     const t = certState(ctx.store)
       .talents.filter((a) => a.user_id === me.id)
       .at(-1);
@@ -208,8 +207,7 @@ export default defineRoutes('certification', (api) => {
     return ok({ ...row, resume_ids: resume_ids.join(',') });
   });
 
-  api.route('user/getResume', (ctx) => {
-    const me = requireUser(ctx);
+  api.route('user/getResume', { auth: 'user' }, (ctx, me) => {
     const rows = certState(ctx.store)
       .resumes.filter((r) => r.user_id === me.id)
       .map(({ user_id: _user, ...r }) => ({
@@ -219,8 +217,7 @@ export default defineRoutes('certification', (api) => {
     return ok(rows);
   });
 
-  api.route('user/addResume', (ctx) => {
-    const me = requireUser(ctx);
+  api.route('user/addResume', { auth: 'user' }, (ctx, me) => {
     const resume: Resume = {
       id: 0,
       user_id: me.id,
@@ -235,8 +232,7 @@ export default defineRoutes('certification', (api) => {
     return ok({ id: resume.id }, '添加履历成功');
   });
 
-  api.route('user/delResume', (ctx) => {
-    const me = requireUser(ctx);
+  api.route('user/delResume', { auth: 'user' }, (ctx, me) => {
     const s = certState(ctx.store);
     const id = int(ctx, 'id', 0);
     const i = s.resumes.findIndex((r) => r.id === id && r.user_id === me.id);
@@ -245,8 +241,7 @@ export default defineRoutes('certification', (api) => {
     return ok({ id }, '移除履历成功');
   });
 
-  api.route('user/talentCertification', (ctx) => {
-    const me = requireUser(ctx);
+  api.route('user/talentCertification', { auth: 'user' }, (ctx, me) => {
     const s = certState(ctx.store);
     const claimed = str(ctx, 'id');
     if (claimed && Number(claimed) !== me.id) abort(fail('认证信息不属于当前用户'));
@@ -297,14 +292,12 @@ export default defineRoutes('certification', (api) => {
     ),
   );
 
-  api.route('user/getEnterpriseCertification', (ctx) => {
-    const me = requireUser(ctx);
+  api.route('user/getEnterpriseCertification', { auth: 'user' }, (ctx, me) => {
     return ok(certificationRow(certState(ctx.store).enterprises.get(me.id)));
   });
 
   // The fee is the kind's, less a coupon the server accepts; the shown price is never trusted.
-  api.route('enterprise/certification', (ctx) => {
-    const me = requireUser(ctx);
+  api.route('enterprise/certification', { auth: 'user' }, (ctx, me) => {
     const claimed = str(ctx, 'id');
     if (claimed && Number(claimed) !== me.id) abort(fail('认证信息不属于当前用户'));
     const kind = enterpriseKinds.find((k) => k.id === int(ctx, 'kind_id', 0));
@@ -356,8 +349,7 @@ export default defineRoutes('certification', (api) => {
   });
 
   // Each Apple transaction credits one order once; the receipt itself is neither kept nor shown.
-  api.route('payment/iosVerifyReceipt', (ctx) => {
-    const me = requireUser(ctx);
+  api.route('payment/iosVerifyReceipt', { auth: 'user' }, (ctx, me) => {
     const order = paymentOrder(ctx.store, str(ctx, 'order_id'));
     if (!order || order.user_id !== me.id) abort(fail('订单不存在'));
     if (order.pay_type !== 'apple') abort(fail('该订单不是苹果支付订单'));
@@ -382,8 +374,7 @@ export default defineRoutes('certification', (api) => {
   // ---- the enterprise page ----
 
   // One section at a time: the basic data, the banners, or the introduction.
-  api.route('user/editEnterpriseCenter', (ctx) => {
-    const me = requireUser(ctx);
+  api.route('user/editEnterpriseCenter', { auth: 'user' }, (ctx, me) => {
     if (me.enterprise_auth_status !== 1) abort(fail('请先完成企业认证'));
     let page = ctx.store.enterprises.find((e) => e.user_id === me.id);
     if (!page) {
@@ -447,8 +438,7 @@ export default defineRoutes('certification', (api) => {
     );
   });
 
-  api.route('user/centerCountChart', (ctx) => {
-    const me = requireUser(ctx);
+  api.route('user/centerCountChart', { auth: 'user' }, (ctx, me) => {
     const kind = str(ctx, 'type', 'view') as VisitKind;
     if (!VISIT_KINDS.includes(kind)) abort(fail('统计类型无效'));
     return ok(
@@ -460,8 +450,7 @@ export default defineRoutes('certification', (api) => {
   });
 
   // Yesterday's counters by kind and source, and the last 30 days (today included) split by source.
-  api.route('user/centerCount', (ctx) => {
-    const me = requireUser(ctx);
+  api.route('user/centerCount', { auth: 'user' }, (ctx, me) => {
     const [yesterday] = lastDays(1);
     const counts: Record<string, number> = {};
     for (const kind of VISIT_KINDS) {

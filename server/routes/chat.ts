@@ -1,7 +1,7 @@
 import { abort, fail, ok, pageOf } from '../envelope.ts';
 import type { Store } from '../store.ts';
 import type { ImMessageRecord, NoticeType, UserRecord } from '../types.ts';
-import { defineRoutes, int, paging, requireUser, str, type ApiContext } from './registry.ts';
+import { defineRoutes, int, paging, str, type ApiContext } from './registry.ts';
 
 // The message centre's notices and the one-to-one chat (of API module `message`), over the store's
 // notices and messages. There is no push: the pages poll, so every reply is built from the state as it is.
@@ -58,8 +58,7 @@ function messageRow(ctx: ApiContext, m: ImMessageRecord) {
 
 export default defineRoutes('chat', (api) => {
   // Reading a type's notices marks them read (the unread counters follow).
-  api.route('/message/index', (ctx) => {
-    const me = requireUser(ctx);
+  api.route('/message/index', { auth: 'user' }, (ctx, me) => {
     const s = ctx.store;
     const type = str(ctx, 'type') as NoticeType;
     if (!NOTICE_TYPES.includes(type)) abort(fail('消息类型无效'));
@@ -87,8 +86,7 @@ export default defineRoutes('chat', (api) => {
     return ok({ ...result, data: rows });
   });
 
-  api.route('/message/send', (ctx) => {
-    const me = requireUser(ctx);
+  api.route('/message/send', { auth: 'user' }, (ctx, me) => {
     const s = ctx.store;
     const to = s.user(int(ctx, 'to_id', 0));
     if (!to) abort(fail('用户不存在'));
@@ -110,8 +108,7 @@ export default defineRoutes('chat', (api) => {
 
   // Page 1 holds the newest messages; each page reads oldest to newest, as the chat draws it. The
   // partner's messages on the page are read from then on.
-  api.route('/message/getIm', (ctx) => {
-    const me = requireUser(ctx);
+  api.route('/message/getIm', { auth: 'user' }, (ctx, me) => {
     const partner = ctx.store.user(int(ctx, 'user_id', 0));
     if (!partner) abort(fail('用户不存在'));
     const { page, pageSize } = paging(ctx, 15);
@@ -120,8 +117,7 @@ export default defineRoutes('chat', (api) => {
     return ok({ ...result, data: result.data.reverse().map((m) => messageRow(ctx, m)) });
   });
 
-  api.route('/message/myImList', (ctx) => {
-    const me = requireUser(ctx);
+  api.route('/message/myImList', { auth: 'user' }, (ctx, me) => {
     const s = ctx.store;
     const rows = chatPartners(s, me.id)
       .map((id) => ({ id, messages: conversation(s, me, id) }))

@@ -6,7 +6,7 @@ import { UPDATE_PACKAGE } from '../fixtures/index.ts';
 import type { Store } from '../store.ts';
 import type { UserRecord } from '../types.ts';
 import { createUser, signInReply } from './login.ts';
-import { defineRoutes, int, paging, requireUser, str } from './registry.ts';
+import { defineRoutes, int, paging, str } from './registry.ts';
 
 // API module `common` and the shared "common/…" paths, with the routes outside "/api/" that they need:
 // the object-storage stand-in (`/oss/upload`), the stand-in WeChat authorisation page (`/__wx/authorize`)
@@ -237,7 +237,7 @@ export default defineRoutes('common', (api, { app, store }) => {
   });
 
   // The badges' counters, from the real state: new likes, comments, replies, follows, chat, system.
-  api.route('message/unReadCount2', (ctx) => ok(ctx.store.unreadCounts(requireUser(ctx).id)));
+  api.route('message/unReadCount2', { auth: 'user' }, (ctx, me) => ok(ctx.store.unreadCounts(me.id)));
 
   api.route('common/getVersion', (ctx) => {
     const info = structuredClone(ctx.store.versionInfo);
@@ -274,8 +274,7 @@ export default defineRoutes('common', (api, { app, store }) => {
   );
 
   // A signed form-upload policy for this server's object-storage stand-in.
-  api.route('common/getOssPostPolicy', (ctx) => {
-    const me = requireUser(ctx);
+  api.route('common/getOssPostPolicy', { auth: 'user' }, (ctx, me) => {
     const now = Date.now();
     const dir = `video/${ctx.store.dateText(ctx.store.now()).replace(/-/g, '')}/u${me.id}/`;
     const policy = Buffer.from(
@@ -380,8 +379,7 @@ export default defineRoutes('common', (api, { app, store }) => {
   );
 
   // System messages: groups with their newest message and unread count; one group's messages.
-  api.route('message/mySystemMessage', (ctx) => {
-    const me = requireUser(ctx);
+  api.route('message/mySystemMessage', { auth: 'user' }, (ctx, me) => {
     const s = ctx.store;
     const groups = s.systemMessageTypes.flatMap((t) => {
       const rows = s.systemMessagesOf(me.id, t.type_id);
@@ -405,8 +403,7 @@ export default defineRoutes('common', (api, { app, store }) => {
   });
 
   // One group's messages (rows carry their read state as fetched; fetching marks them read).
-  api.route('message/getSystemMessage', (ctx) => {
-    const me = requireUser(ctx);
+  api.route('message/getSystemMessage', { auth: 'user' }, (ctx, me) => {
     const s = ctx.store;
     const typeId = int(ctx, 'type_id', 0);
     if (!s.systemMessageTypes.some((t) => t.type_id === typeId)) return fail('消息类型不存在');
@@ -427,8 +424,7 @@ export default defineRoutes('common', (api, { app, store }) => {
     return reply;
   });
 
-  api.route('message/deleteSystemMessage', (ctx) => {
-    const me = requireUser(ctx);
+  api.route('message/deleteSystemMessage', { auth: 'user' }, (ctx, me) => {
     const id = int(ctx, 'id', 0);
     if (!ctx.store.systemMessagesOf(me.id).some((m) => m.id === id)) return fail('消息不存在');
     ctx.store.systemDeleted.add(`${me.id}:${id}`);
@@ -436,8 +432,7 @@ export default defineRoutes('common', (api, { app, store }) => {
   });
 
   // Removes a conversation from my message centre (new messages bring it back); its messages count read.
-  api.route('message/deleteIm', (ctx) => {
-    const me = requireUser(ctx);
+  api.route('message/deleteIm', { auth: 'user' }, (ctx, me) => {
     const other = int(ctx, 'user_id', 0);
     if (!other || !ctx.store.user(other)) return fail('会话不存在');
     let last = 0;
@@ -452,8 +447,7 @@ export default defineRoutes('common', (api, { app, store }) => {
   });
 
   // Blocking drops the follows both ways; the blocked user's messages no longer count as unread.
-  api.route('/user/addBlackList', (ctx) => {
-    const me = requireUser(ctx);
+  api.route('/user/addBlackList', { auth: 'user' }, (ctx, me) => {
     const other = int(ctx, 'user_id', 0);
     if (other === me.id) return fail('不能拉黑自己');
     if (!ctx.store.user(other)) return fail('用户不存在');

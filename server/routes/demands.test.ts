@@ -1,30 +1,21 @@
-import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { buildServer } from '../app.ts';
 import { DEMO_USER_ID, ENTERPRISE_USER_ID, TALENT_USER_ID } from '../fixtures/index.ts';
+import { closeServers, startServer } from '../testing.ts';
 
 // The demand detail's reads: the owner's number goes only to a viewer allowed to dial it.
 
 const HOST = '127.0.0.1:8080';
-const apps: FastifyInstance[] = [];
 afterEach(async () => {
   vi.restoreAllMocks();
-  for (const app of apps.splice(0)) await app.close();
+  await closeServers();
 });
 
 async function server() {
-  const app = await buildServer({ devControls: true });
-  apps.push(app);
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  const call = async (path: string, query: Record<string, string | number>, token = '') => {
-    const q = Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)]));
-    const r = await app.inject({ url: `/api/${path}`, query: q, headers: { token, host: HOST } });
-    return r.json() as { code: number | string; msg: string; data: never };
-  };
+  const srv = await startServer({ quiet: true, host: HOST });
   const mobileFor = async (token: string) =>
-    ((await call('needs/info', { id: 301 }, token)).data as { user_info: { mobile: string } }).user_info
+    (await srv.call<{ user_info: { mobile: string } }>('needs/info', { id: 301 }, token)).data.user_info
       .mobile;
-  return { app, call, mobileFor };
+  return { ...srv, mobileFor };
 }
 
 describe('needs/info', () => {

@@ -1,39 +1,22 @@
-import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../app.ts';
 import {
   DEMO_USER_ID,
   MACHINE_TEMPLATE_ID,
   RECOMMEND_TEMPLATE_ID,
   TALENT_USER_ID,
 } from '../fixtures/index.ts';
+import { closeServers, startServer } from '../testing.ts';
 
 // The feed lists, the state that likes, follows, comments and collections leave, guests, unread counts.
 
-type Reply = { code: number | string; msg: string; data: never };
 type Row = Record<string, unknown> & { id: number; author: Record<string, unknown> };
 type Page<T> = { data: T[]; total: number; current_page: number; last_page: number; per_page: number };
 
-const apps: FastifyInstance[] = [];
-afterEach(async () => {
-  for (const app of apps.splice(0)) await app.close();
-});
-
-async function server() {
-  const app = await buildServer({ devControls: true });
-  apps.push(app);
-  const demo = app.store.createSession(DEMO_USER_ID);
-  const talent = app.store.createSession(TALENT_USER_ID);
-  const call = async (path: string, query: Record<string, string | number> = {}, token = '') => {
-    const q = Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)]));
-    return (await app.inject({ url: `/api/${path}`, query: q, headers: { token } })).json() as Reply;
-  };
-  return { app, call, demo, talent };
-}
+afterEach(closeServers);
 
 describe('feed lists', () => {
   it('serves the channels, a fresh batch on the recommended channel and real pages elsewhere', async () => {
-    const { call } = await server();
+    const { call } = await startServer();
     const tabs = (await call('video/template')).data as { id: number; type: string }[];
     expect(tabs.map((t) => t.type).filter((t) => t === 'default')).toHaveLength(1);
 
@@ -65,7 +48,8 @@ describe('feed lists', () => {
 
 describe('the machine list near the viewer', () => {
   it("answers category -1 with the template-4 videos of the viewer's city, or of all cities", async () => {
-    const { app, call, demo, talent } = await server();
+    const { app, call, signIn } = await startServer();
+    const [demo, talent] = [signIn(DEMO_USER_ID), signIn(TALENT_USER_ID)];
     const seeded = app.store.video(4)!;
     const add = (id: number, fields: Partial<typeof seeded>) =>
       app.store.videos.push({
@@ -116,7 +100,8 @@ describe('the machine list near the viewer', () => {
 
 describe('state between calls', () => {
   it('reflects likes, follows, comments and collections in later reads', async () => {
-    const { call, demo } = await server();
+    const { call, signIn } = await startServer();
+    const demo = signIn(DEMO_USER_ID);
     const liked = await call('video/zan', { video_id: 1 }, demo);
     expect(liked).toMatchObject({ code: 1, data: { is_zan: 1, like_count: 12581 } });
     expect(await call('video/info', { id: 1 }, demo)).toMatchObject({
@@ -162,7 +147,8 @@ describe('state between calls', () => {
   });
 
   it('counts unread notices when someone else acts', async () => {
-    const { call, demo, talent } = await server();
+    const { call, signIn } = await startServer();
+    const [demo, talent] = [signIn(DEMO_USER_ID), signIn(TALENT_USER_ID)];
     expect((await call('message/unReadCount2', {}, demo)).data).toEqual({
       im: 0,
       subscribe: 0,
@@ -185,7 +171,7 @@ describe('state between calls', () => {
 
 describe('guests', () => {
   it('read the feed and report behaviour, but get 401 on writes and personal reads', async () => {
-    const { app, call } = await server();
+    const { app, call } = await startServer();
     for (const [path, q] of [
       ['video/index', { template_id: RECOMMEND_TEMPLATE_ID }],
       ['video/info', { id: 1 }],

@@ -1,32 +1,14 @@
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../app.ts';
 import { DEMO_USER_ID, TALENT_USER_ID } from '../fixtures/index.ts';
+import { closeServers, startServer } from '../testing.ts';
 
 // Picture upload, the object-storage stand-in, publishing with a draft, a demand, the ads control and
 // the activity's rewards.
 
 const HOST = '127.0.0.1:8080';
-type Reply = { code: number | string; msg: string; data: never };
 
-const apps: FastifyInstance[] = [];
-afterEach(async () => {
-  for (const app of apps.splice(0)) await app.close();
-});
-
-async function server() {
-  const app = await buildServer({ devControls: true });
-  apps.push(app);
-  const token = app.store.createSession(DEMO_USER_ID);
-  const call = async (path: string, query: Record<string, string | number> = {}, tok = token) => {
-    const q = Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)]));
-    return (
-      await app.inject({ url: `/api/${path}`, query: q, headers: { token: tok, host: HOST } })
-    ).json() as Reply;
-  };
-  return { app, call, token };
-}
+afterEach(closeServers);
 
 /** A multipart body of text fields and then one file. */
 function multipart(
@@ -58,7 +40,7 @@ const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
 
 describe('picture upload', () => {
   it('answers 100 without a token and serves the stored file back', async () => {
-    const { app, token } = await server();
+    const { app, token } = await startServer({ signedIn: DEMO_USER_ID, host: HOST });
     const file = { field: 'file', name: 'avatar.png', type: 'image/png', data: PNG };
     const guest = multipart({}, file);
     const r0 = await app.inject({ method: 'POST', url: '/api/common/upload', ...guest });
@@ -95,7 +77,7 @@ describe('picture upload', () => {
 
 describe('object storage', () => {
   it('takes a form post signed by its own policy and serves the object at host + key', async () => {
-    const { app, call } = await server();
+    const { app, call } = await startServer({ signedIn: DEMO_USER_ID, host: HOST });
     const policy = (await call('common/getOssPostPolicy')).data as Record<string, string>;
     expect(policy.host).toBe(`http://${HOST}/oss/upload`);
     const key = `${policy.dir}${Date.now()}app01.mp4`;
@@ -162,7 +144,7 @@ describe('object storage', () => {
 
 describe('demands and ads', () => {
   it('lists demands by city and keyword, and posts one for review', async () => {
-    const { call } = await server();
+    const { call } = await startServer({ signedIn: DEMO_USER_ID, host: HOST });
     const list = (await call('needs/getNeeds', { keyword: '', city: '苏州市', page: 1, pageSize: 15 }))
       .data as {
       data: { id: number; is_top: number }[];
@@ -190,7 +172,7 @@ describe('demands and ads', () => {
   });
 
   it('keeps the ads off until the control switches one on', async () => {
-    const { app, call } = await server();
+    const { app, call } = await startServer({ signedIn: DEMO_USER_ID, host: HOST });
     expect((await call('market2/info')).data).toMatchObject({ status: 0 });
     const set = await app.inject({
       method: 'POST',
@@ -219,7 +201,7 @@ describe('activity rewards', () => {
   ] as const)(
     '%s: pays its reward and answers its text in msg and data.msg',
     async (name, goal, text, amount) => {
-      const { app, call } = await server();
+      const { app, call } = await startServer({ signedIn: DEMO_USER_ID, host: HOST });
       await app.inject({ method: 'POST', url: '/__dev/ads', payload: { market: { status: 1 } } });
       const token = app.store.createSession(TALENT_USER_ID);
       const me = app.store.user(TALENT_USER_ID)!;

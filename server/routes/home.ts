@@ -2,7 +2,7 @@ import { fail, ok } from '../envelope.ts';
 import { seed } from '../fixtures/index.ts';
 import type { Store } from '../store.ts';
 import type { ActivityAd, CouponRecord, UserRecord } from '../types.ts';
-import { defineRoutes, requireUser, str, type ApiContext } from './registry.ts';
+import { defineRoutes, str, type ApiContext } from './registry.ts';
 import { usableCoupons } from './spread.ts';
 
 // API module `home`: activity ads, the invitation tasks' rewards, coupons, share covers; and the test
@@ -87,8 +87,7 @@ export default defineRoutes('home', (api, { app, store, devControls }) => {
   api.route('market/info', (ctx) => ok(adView(ctx, ctx.store.ads.market)));
   api.route('market2/info', (ctx) => ok(adView(ctx, ctx.store.ads.market2)));
 
-  api.route('market/statistics', (ctx) => {
-    const me = requireUser(ctx);
+  api.route('market/statistics', { auth: 'user' }, (ctx, me) => {
     return ok({
       partner_invite: progress(ctx.store, me, 'partner_invite'),
       normal_invite_spread: progress(ctx.store, me, 'normal_invite_spread'),
@@ -97,8 +96,7 @@ export default defineRoutes('home', (api, { app, store, devControls }) => {
   });
 
   // Claims a task's reward once, when its goal is reached: cash to the wallet or a coupon.
-  api.route('market/receive', (ctx) => {
-    const me = requireUser(ctx);
+  api.route('market/receive', { auth: 'user' }, (ctx, me) => {
     const s = ctx.store;
     const name = str(ctx, 'name') as Task;
     if (!TASKS.includes(name)) return fail('任务不存在');
@@ -134,8 +132,7 @@ export default defineRoutes('home', (api, { app, store, devControls }) => {
   });
 
   // `{coupon: the activity entry, list: my usable coupons of the type}`.
-  api.route('user/getCoupon', (ctx) => {
-    const me = requireUser(ctx);
+  api.route('user/getCoupon', { auth: 'user' }, (ctx, me) => {
     const s = ctx.store;
     const type = str(ctx, 'type', 'spread') === 'certification' ? 'certification' : 'spread';
     const ad = s.ads.market;

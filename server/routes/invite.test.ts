@@ -1,16 +1,11 @@
-import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../app.ts';
+import { closeServers, startServer } from '../testing.ts';
 
-const apps: FastifyInstance[] = [];
-afterEach(async () => {
-  for (const app of apps.splice(0)) await app.close();
-});
+afterEach(closeServers);
 
 describe('download landing page', () => {
   it('answers the configured download addresses with a page for either platform', async () => {
-    const app = await buildServer({ devControls: false });
-    apps.push(app);
+    const { app } = await startServer({ devControls: false });
     const config = (await app.inject({ url: '/api/common/config' })).json().data as Record<string, string>;
     for (const [address, first] of [
       [config.app_android_download, 'android'],
@@ -28,8 +23,7 @@ describe('download landing page', () => {
   });
 
   it('never writes its query into the page', async () => {
-    const app = await buildServer({ devControls: false });
-    apps.push(app);
+    const { app } = await startServer({ devControls: false });
     const r = await app.inject({ url: '/download?platform=%3Cscript%3Ealert(1)%3C%2Fscript%3E' });
     expect(r.statusCode).toBe(200);
     expect(r.body).not.toContain('<script');

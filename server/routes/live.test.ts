@@ -1,68 +1,62 @@
-import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../app.ts';
 import { DEMO_LIVE_ID, LIVE_NOW_ID } from '../fixtures/live.ts';
 import { CRM_USER_ID, DEMO_USER_ID, ENTERPRISE_USER_ID, TALENT_USER_ID } from '../fixtures/users.ts';
+import { closeServers, startServer, type Page } from '../testing.ts';
 
-const apps: FastifyInstance[] = [];
-afterEach(async () => {
-  for (const app of apps.splice(0)) await app.close();
-});
+type Order = { order_id: string };
+type Line = { id: number; user: unknown };
+type LiveInfo = { gift_count: number; push_url: string; websocket_url: string };
 
-async function server() {
-  const app = await buildServer({ devControls: true });
-  apps.push(app);
-  const token = (userId: number) => app.store.createSession(userId);
-  const call = async (path: string, query: Record<string, string | number> = {}, tok = '') => {
-    const q = Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)]));
-    const r = await app.inject({ url: `/api/${path}`, query: q, headers: { token: tok } });
-    return r.json() as { code: number; msg: string; data: any }; // eslint-disable-line @typescript-eslint/no-explicit-any
-  };
-  const pay = (order_id: string, result: string) =>
-    app.inject({ method: 'POST', url: '/__dev/pay', payload: { order_id, result } });
-  return { app, token, call, pay };
-}
+afterEach(closeServers);
 
 describe('payment orders', () => {
   it('answer "wait" until /__dev/pay settles them, and credit a paid recharge once', async () => {
-    const { app, token, call, pay } = await server();
+    const { app, signIn: token, call, dev } = await startServer();
     const me = token(DEMO_USER_ID);
     const before = app.store.user(DEMO_USER_ID)!.score;
-    const order = await call('/user/recharge', { amount: 30, pay_type: 'weixin' }, me);
+    const order = await call<Order>('/user/recharge', { amount: 30, pay_type: 'weixin' }, me);
     expect(order).toMatchObject({
       code: 1,
       data: { order_id: expect.any(String), config: expect.any(Object) },
     });
-    const id = order.data.order_id as string;
+    const id = order.data.order_id;
 
     for (let i = 0; i < 3; i++)
-      expect((await call('/payment/query', { order_id: id }, me)).data.status).toBe('wait');
+      expect((await call<{ status: string }>('/payment/query', { order_id: id }, me)).data.status).toBe(
+        'wait',
+      );
     expect(app.store.user(DEMO_USER_ID)!.score).toBe(before);
 
-    expect((await pay(id, 'success')).json()).toMatchObject({ status: 'success' });
-    expect((await call('/payment/query', { order_id: id }, me)).data.status).toBe('success');
+    expect((await dev('pay', { order_id: id, result: 'success' })).json()).toMatchObject({
+      status: 'success',
+    });
+    expect((await call<{ status: string }>('/payment/query', { order_id: id }, me)).data.status).toBe(
+      'success',
+    );
     expect(app.store.user(DEMO_USER_ID)!.score).toBe(before + 310);
     // Settling again changes nothing, a failure included.
-    expect((await pay(id, 'fail')).json()).toMatchObject({ status: 'success' });
+    expect((await dev('pay', { order_id: id, result: 'fail' })).json()).toMatchObject({ status: 'success' });
     expect(app.store.user(DEMO_USER_ID)!.score).toBe(before + 310);
-    expect((await call('user/scoreLog', {}, me)).data.data[0]).toMatchObject({ score: 310 });
+    expect((await call<Page<unknown>>('user/scoreLog', {}, me)).data.data[0]).toMatchObject({ score: 310 });
 
     // Another user's order is nobody else's business.
-    expect((await call('/payment/query', { order_id: id }, token(TALENT_USER_ID))).code).toBe(0);
+    expect(
+      (await call<{ status: string }>('/payment/query', { order_id: id }, token(TALENT_USER_ID))).code,
+    ).toBe(0);
   });
 
   it('end "fail" when settled so, and refuse unknown orders and results', async () => {
-    const { token, call, pay } = await server();
+    const { signIn: token, call, dev } = await startServer();
     const me = token(DEMO_USER_ID);
-    const id = (await call('/user/recharge', { amount: 6 }, me)).data.order_id as string;
-    expect((await pay(id, 'fail')).statusCode).toBe(200);
-    expect((await call('/payment/query', { order_id: id }, me)).data.status).toBe('fail');
-    expect((await pay('RC999999', 'success')).statusCode).toBe(404);
-    expect((await pay(id, 'paid')).statusCode).toBe(400);
+    const id = (await call<Order>('/user/recharge', { amount: 6 }, me)).data.order_id;
+    expect((await dev('pay', { order_id: id, result: 'fail' })).statusCode).toBe(200);
+    expect((await call<{ status: string }>('/payment/query', { order_id: id }, me)).data.status).toBe('fail');
+    expect((await dev('pay', { order_id: 'RC999999', result: 'success' })).statusCode).toBe(404);
+    expect((await dev('pay', { order_id: id, result: 'paid' })).statusCode).toBe(400);
   });
 
   it('price a recharge from the options and credit an Apple receipt once', async () => {
-    const { app, token, call } = await server();
+    const { app, signIn: token, call } = await startServer();
     const me = token(DEMO_USER_ID);
     const before = app.store.user(DEMO_USER_ID)!.score;
     for (const amount of ['7', '-6', '6.001', 'abc', ''])
@@ -88,7 +82,7 @@ describe('payment orders', () => {
 
 describe('live chat bans', () => {
   it('are made and lifted by the host only; a banned user stores no line', async () => {
-    const { token, call } = await server();
+    const { signIn: token, call } = await startServer();
     const host = token(ENTERPRISE_USER_ID);
     const viewer = token(DEMO_USER_ID);
     const target = { live_id: LIVE_NOW_ID, user_id: TALENT_USER_ID };
@@ -121,15 +115,20 @@ describe('live chat bans', () => {
 
 describe('live chat history', () => {
   it('pages back newest first from an inclusive start_id, with the stored total', async () => {
-    const { call } = await server();
+    const { call } = await startServer();
     const first = (
-      await call('/live/getBoard', { live_id: LIVE_NOW_ID, page: 1, pageSize: 10, order: 'DESC' })
+      await call<Page<Line>>('/live/getBoard', { live_id: LIVE_NOW_ID, page: 1, pageSize: 10, order: 'DESC' })
     ).data;
-    const ids = (rows: { id: number }[]) => rows.map((r) => r.id);
+    const ids = (rows: Line[]) => rows.map((r) => r.id);
     expect(first.total).toBe(24);
     expect(ids(first.data)).toEqual([24, 23, 22, 21, 20, 19, 18, 17, 16, 15]);
     const older = (
-      await call('/live/getBoard', { live_id: LIVE_NOW_ID, pageSize: 11, order: 'DESC', start_id: 15 })
+      await call<Page<Line>>('/live/getBoard', {
+        live_id: LIVE_NOW_ID,
+        pageSize: 11,
+        order: 'DESC',
+        start_id: 15,
+      })
     ).data;
     expect(ids(older.data)).toEqual([15, 14, 13, 12, 11, 10, 9, 8, 7, 6, 5]);
     expect(older.total).toBe(24);
@@ -147,18 +146,20 @@ describe('live chat history', () => {
 
 describe('gifts', () => {
   it('move coins from the giver to the receiver, and are refused without enough coins', async () => {
-    const { app, token, call } = await server();
+    const { app, signIn: token, call } = await startServer();
     const me = token(DEMO_USER_ID);
     const giver = app.store.user(DEMO_USER_ID)!;
     const host = app.store.user(ENTERPRISE_USER_ID)!;
     const gift = app.store.gifts[1];
     const [score, income] = [giver.score, host.gift_count];
-    const live = (await call('/live/info', { id: LIVE_NOW_ID }, me)).data.gift_count;
+    const live = (await call<LiveInfo>('/live/info', { id: LIVE_NOW_ID }, me)).data.gift_count;
 
     expect((await call('/live/sendGift', { live_id: LIVE_NOW_ID, gift_id: gift.id }, me)).code).toBe(1);
     expect([giver.score, host.gift_count]).toEqual([score - gift.price, income + gift.price]);
-    expect((await call('/live/info', { id: LIVE_NOW_ID }, me)).data.gift_count).toBe(live + 1);
-    expect((await call('user/giftLog', {}, token(ENTERPRISE_USER_ID))).data.data[0]).toMatchObject({
+    expect((await call<LiveInfo>('/live/info', { id: LIVE_NOW_ID }, me)).data.gift_count).toBe(live + 1);
+    expect(
+      (await call<Page<unknown>>('user/giftLog', {}, token(ENTERPRISE_USER_ID))).data.data[0],
+    ).toMatchObject({
       score: gift.price,
       memo: expect.stringContaining(gift.name),
     });
@@ -176,19 +177,21 @@ describe('gifts', () => {
 
 describe("the host's own live", () => {
   it('is pending until finished, and only the host gets its push address', async () => {
-    const { token, call } = await server();
+    const { signIn: token, call } = await startServer();
     const me = token(DEMO_USER_ID);
-    const entry = await call('/live/entry', {}, me);
+    const entry = await call<LiveInfo>('/live/entry', {}, me);
     expect(entry).toMatchObject({
       code: 1,
       data: { id: DEMO_LIVE_ID, push_url: expect.stringMatching(/^rtmp:/) },
     });
     expect(await call('/live/entry', {}, token(CRM_USER_ID))).toMatchObject({ code: 1, data: { id: 102 } });
 
-    const info = (await call('/live/info', { id: DEMO_LIVE_ID }, me)).data;
+    const info = (await call<LiveInfo>('/live/info', { id: DEMO_LIVE_ID }, me)).data;
     expect(info).toMatchObject({ push_url: entry.data.push_url, status: 0, play_url: '' });
     expect(info.websocket_url).toMatch(new RegExp(`^ws://[^/]+/ws/live/${DEMO_LIVE_ID}\\?ticket=[^&]+$`));
-    expect((await call('/live/info', { id: DEMO_LIVE_ID }, token(TALENT_USER_ID))).data.push_url).toBe('');
+    expect(
+      (await call<LiveInfo>('/live/info', { id: DEMO_LIVE_ID }, token(TALENT_USER_ID))).data.push_url,
+    ).toBe('');
     expect((await call('/live/getPushUrl', { id: DEMO_LIVE_ID }, token(TALENT_USER_ID))).code).toBe(0);
     expect((await call('/live/start', { id: DEMO_LIVE_ID }, token(TALENT_USER_ID))).code).toBe(0);
 
@@ -201,12 +204,12 @@ describe("the host's own live", () => {
     });
     expect((await call('/live/finish', { id: DEMO_LIVE_ID }, me)).code).toBe(1);
     expect(await call('/live/entry', {}, me)).toMatchObject({ code: 0, data: null });
-    const replays = (await call('/live/index', { status: 'RECORD' })).data.data as { id: number }[];
+    const replays = (await call<Page<{ id: number }>>('/live/index', { status: 'RECORD' })).data.data;
     expect(replays.map((l) => l.id)).toContain(DEMO_LIVE_ID);
   });
 
   it('keeps only its own pictures when created', async () => {
-    const { token, call } = await server();
+    const { signIn: token, call } = await startServer();
     const me = token(DEMO_USER_ID);
     const live = {
       name: '调试答疑',

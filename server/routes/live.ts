@@ -13,7 +13,7 @@ import { hostileLives, hostileText } from '../fixtures/hostile.ts';
 import { areaState } from '../state.ts';
 import type { Store } from '../store.ts';
 import type { CouponRecord, Flag, UserRecord } from '../types.ts';
-import { defineRoutes, int, paging, requireUser, str, type ApiContext } from './registry.ts';
+import { defineRoutes, int, paging, str, type ApiContext } from './registry.ts';
 import { addWalletLog, cnTime, moneyParam, nowSec, yuan } from './wallet.ts';
 import { broadcast, liveTicket, registerLiveHub } from './liveHub.ts';
 
@@ -379,8 +379,7 @@ export default defineRoutes('live', (api, { app, store, devControls }) => {
     ok(ctx.store.gifts.map((g) => ({ ...g, image: ctx.store.abs(g.image, ctx.origin) }))),
   );
 
-  api.route('/live/sendGift', (ctx) => {
-    const me = requireUser(ctx);
+  api.route('/live/sendGift', { auth: 'user' }, (ctx, me) => {
     const live = liveParam(ctx, 'live_id');
     const given = giveGift(ctx, me, { live, receiverId: live.user_id });
     const gift = ctx.store.gifts.find((g) => g.id === given.gift_id);
@@ -396,8 +395,7 @@ export default defineRoutes('live', (api, { app, store, devControls }) => {
   });
 
   // Also "video/sendGift" of the video module: the registry takes both spellings as one path.
-  api.route('/video/sendGift', (ctx) => {
-    const me = requireUser(ctx);
+  api.route('/video/sendGift', { auth: 'user' }, (ctx, me) => {
     const video = ctx.store.publishedVideo(int(ctx, 'video_id', 0));
     if (!video) abort(fail('视频不存在'));
     const given = giveGift(ctx, me, { videoId: video.id, receiverId: video.user_id });
@@ -407,8 +405,7 @@ export default defineRoutes('live', (api, { app, store, devControls }) => {
   api.route('/user/rechargeOptions', () => ok({ list: structuredClone(rechargeOptions) }));
 
   // The coins credited follow the option that matches the amount, never a figure of the client's.
-  api.route('/user/recharge', (ctx) => {
-    const me = requireUser(ctx);
+  api.route('/user/recharge', { auth: 'user' }, (ctx, me) => {
     const amount = moneyParam(str(ctx, 'amount'));
     const option = rechargeOptions.find((o) => o.money === amount);
     if (!option) abort(fail('充值金额无效'));
@@ -442,8 +439,7 @@ export default defineRoutes('live', (api, { app, store, devControls }) => {
     return ok(reply);
   });
 
-  api.route('/payment/query', (ctx) => {
-    const me = requireUser(ctx);
+  api.route('/payment/query', { auth: 'user' }, (ctx, me) => {
     const order = paymentOrder(ctx.store, str(ctx, 'order_id'));
     if (!order || order.user_id !== me.id) abort(fail('订单不存在'));
     return ok({ order_id: order.order_id, status: order.status });
@@ -496,8 +492,7 @@ export default defineRoutes('live', (api, { app, store, devControls }) => {
 
   // ---- the host's own live ----
 
-  api.route('/live/entry', (ctx) => {
-    const me = requireUser(ctx);
+  api.route('/live/entry', { auth: 'user' }, (ctx, me) => {
     const pending = livesOf(ctx.store, me.id)
       .filter((l) => l.status !== 2)
       .sort((a, b) => b.status - a.status || b.createtime - a.createtime || b.id - a.id)[0];
@@ -510,8 +505,7 @@ export default defineRoutes('live', (api, { app, store, devControls }) => {
     });
   });
 
-  api.route('/live/add', (ctx) => {
-    const me = requireUser(ctx);
+  api.route('/live/add', { auth: 'user' }, (ctx, me) => {
     const name = str(ctx, 'name').trim();
     if (!name) abort(fail('请输入直播间名称'));
     const cover = ownMediaPath(ctx, str(ctx, 'cover_image'));
@@ -554,15 +548,15 @@ export default defineRoutes('live', (api, { app, store, devControls }) => {
     return ok(live.id, '提交成功');
   });
 
-  api.route('/live/start', (ctx) => {
-    const live = ownLive(ctx, requireUser(ctx));
+  api.route('/live/start', { auth: 'user' }, (ctx, me) => {
+    const live = ownLive(ctx, me);
     if (live.status === 2) abort(fail('直播已结束'));
     live.status = 1;
     return ok({ id: live.id, status: live.status }, '直播已开始');
   });
 
-  api.route('/live/finish', (ctx) => {
-    const live = ownLive(ctx, requireUser(ctx));
+  api.route('/live/finish', { auth: 'user' }, (ctx, me) => {
+    const live = ownLive(ctx, me);
     if (live.status === 2) abort(fail('直播已结束'));
     // A live that ran leaves a recording (its stand-in clip); a scheduled one that never ran leaves none.
     if (live.status === 1) live.record_file = live.play_file;
@@ -572,8 +566,8 @@ export default defineRoutes('live', (api, { app, store, devControls }) => {
     return ok({ id: live.id, status: live.status }, '直播已结束');
   });
 
-  api.route('/live/changeStream', (ctx) => {
-    const live = ownLive(ctx, requireUser(ctx));
+  api.route('/live/changeStream', { auth: 'user' }, (ctx, me) => {
+    const live = ownLive(ctx, me);
     const status = str(ctx, 'status');
     if (status !== 'push' && status !== 'drop') abort(fail('推流状态无效'));
     if (live.status === 2) abort(fail('直播已结束'));
@@ -590,8 +584,8 @@ export default defineRoutes('live', (api, { app, store, devControls }) => {
     return ok({ id: live.id, status: live.status, stream_status: live.stream_status });
   });
 
-  api.route('/live/getPushUrl', (ctx) => {
-    const live = ownLive(ctx, requireUser(ctx));
+  api.route('/live/getPushUrl', { auth: 'user' }, (ctx, me) => {
+    const live = ownLive(ctx, me);
     if (live.status === 2) abort(fail('直播已结束'));
     return ok(pushUrl(ctx, live));
   });
@@ -621,16 +615,14 @@ export default defineRoutes('live', (api, { app, store, devControls }) => {
     return ok({ id: live.id, user_count: viewerCount(ctx.store, live) });
   });
 
-  api.route('/live/zan', (ctx) => {
-    const me = requireUser(ctx);
+  api.route('/live/zan', { auth: 'user' }, (ctx, me) => {
     const live = liveParam(ctx, 'live_id');
     liveState(ctx.store).likes.add(key(me.id, live.id));
     live.like_count += 1;
     return ok({ live_id: live.id, is_zan: 1, like_count: live.like_count });
   });
 
-  api.route('/live/subscribe', (ctx) => {
-    const me = requireUser(ctx);
+  api.route('/live/subscribe', { auth: 'user' }, (ctx, me) => {
     const live = liveParam(ctx, 'live_id');
     if (live.status === 2) abort(fail('直播已结束不可预约'));
     liveState(ctx.store).reminders.add(key(me.id, live.id));
@@ -653,8 +645,7 @@ export default defineRoutes('live', (api, { app, store, devControls }) => {
     return ok({ ...pageOf(rows, page, pageSize), total: all.length });
   });
 
-  api.route('/live/addBoard', (ctx) => {
-    const me = requireUser(ctx);
+  api.route('/live/addBoard', { auth: 'user' }, (ctx, me) => {
     const live = liveParam(ctx, 'live_id');
     const content = str(ctx, 'content').trim();
     if (!content) abort(fail('请输入内容'));
@@ -688,8 +679,7 @@ export default defineRoutes('live', (api, { app, store, devControls }) => {
   });
 
   // Only the live's host bans and lifts bans, whatever the client shows.
-  api.route('/live/forbiddenChat', (ctx) => {
-    const me = requireUser(ctx);
+  api.route('/live/forbiddenChat', { auth: 'user' }, (ctx, me) => {
     const live = liveParam(ctx, 'live_id');
     if (live.user_id !== me.id) abort(fail('只有主播可以禁言'));
     const target = ctx.store.user(int(ctx, 'user_id', 0));
@@ -700,8 +690,7 @@ export default defineRoutes('live', (api, { app, store, devControls }) => {
     return ok({ live_id: live.id, user_id: target.id }, '禁言成功');
   });
 
-  api.route('/live/cancelForbiddenChat', (ctx) => {
-    const me = requireUser(ctx);
+  api.route('/live/cancelForbiddenChat', { auth: 'user' }, (ctx, me) => {
     const live = liveParam(ctx, 'live_id');
     if (live.user_id !== me.id) abort(fail('只有主播可以解除禁言'));
     const userId = int(ctx, 'user_id', 0);

@@ -1,7 +1,5 @@
-import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
-import { buildServer } from '../app.ts';
 import { LIVE_NOW_ID } from '../fixtures/live.ts';
 import { DEMO_USER_ID, ENTERPRISE_USER_ID, TALENT_USER_ID, WECHAT_ONLY_USER_ID } from '../fixtures/users.ts';
 import {
@@ -12,43 +10,40 @@ import {
   liveTicket,
   readTicket,
 } from './liveHub.ts';
+import { closeServers, startServer } from '../testing.ts';
 
-type Frame = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+/** A frame as the room sends it; the fields a test reads are those of its `type`. */
+type Frame = {
+  type: string;
+  audience: Record<string, unknown>;
+  content: string;
+  from_user_id: string;
+  [field: string]: unknown;
+};
 
-const apps: FastifyInstance[] = [];
 const sockets: WebSocket[] = [];
 afterEach(async () => {
   for (const ws of sockets.splice(0)) ws.terminate();
-  for (const app of apps.splice(0)) await app.close();
+  await closeServers();
 });
 
 async function server() {
-  const app = await buildServer({ devControls: true });
-  apps.push(app);
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const call = async (path: string, query: Record<string, string | number>, tok = '') => {
-    const q = Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)]));
-    const r = await app.inject({ url: `/api/${path}`, query: q, headers: { token: tok, host: hostOf(app) } });
-    return r.json() as { code: number; data: Frame };
-  };
+  const srv = await startServer({ listen: true });
+  const { call } = srv;
   /** A member of live 101's room as `userId` (0: a guest), with every frame it receives. */
   const member = async (userId: number) => {
-    const tok = userId ? app.store.createSession(userId) : '';
-    const url = (await call('/live/info', { id: LIVE_NOW_ID }, tok)).data.websocket_url as string;
+    const tok = userId ? srv.signIn(userId) : '';
+    const url = (await call<{ websocket_url: string }>('/live/info', { id: LIVE_NOW_ID }, tok)).data
+      .websocket_url;
     const ws = new WebSocket(url);
     sockets.push(ws);
     const frames: Frame[] = [];
     ws.on('message', (d) => frames.push(JSON.parse(String(d))));
     await new Promise((resolve, reject) => (ws.once('open', resolve), ws.once('error', reject)));
-    const send = (f: Frame) => ws.send(JSON.stringify(f));
+    const send = (f: Record<string, unknown>) => ws.send(JSON.stringify(f));
     return { ws, frames, send, tok };
   };
-  return { app, call, member };
-}
-
-function hostOf(app: FastifyInstance): string {
-  const addr = app.server.address();
-  return typeof addr === 'object' && addr ? `127.0.0.1:${addr.port}` : '127.0.0.1';
+  return { ...srv, member };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 80));

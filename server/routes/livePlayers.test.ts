@@ -1,15 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer } from '../app.ts';
 import { LIVE_NOW_ID, LIVE_REPLAY_ID, LIVE_SCHEDULED_ID } from '../fixtures/live.ts';
 import { liveById } from './live.ts';
+import { closeServers, startServer } from '../testing.ts';
 
 describe('web live and replay players', () => {
   let app: FastifyInstance;
   beforeAll(async () => {
-    app = await buildServer({ devControls: false });
+    app = (await startServer({ devControls: false })).app;
   });
-  afterAll(() => app.close());
+  afterAll(closeServers);
 
   const live = (id: unknown) => `/h5/pullerh5/tencenLive.html?live_id=${id}`;
   const replay = (id: unknown) => `/h5/pullerh5/record.html?live_id=${id}`;

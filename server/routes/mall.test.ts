@@ -1,24 +1,8 @@
-import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../app.ts';
 import { DEMO_USER_ID, TALENT_USER_ID } from '../fixtures/users.ts';
+import { closeServers, startServer } from '../testing.ts';
 
-const apps: FastifyInstance[] = [];
-afterEach(async () => {
-  for (const app of apps.splice(0)) await app.close();
-});
-
-async function server() {
-  const app = await buildServer({ devControls: true });
-  apps.push(app);
-  const token = (userId: number) => app.store.createSession(userId);
-  const call = async (path: string, query: Record<string, string | number> = {}, tok = '') => {
-    const q = Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)]));
-    const r = await app.inject({ url: `/api/${path}`, query: q, headers: { token: tok } });
-    return r.json() as { code: number; msg: string; data: any }; // eslint-disable-line @typescript-eslint/no-explicit-any
-  };
-  return { app, token, call };
-}
+afterEach(closeServers);
 
 const form = {
   name: '李工',
@@ -32,7 +16,7 @@ type Address = { id: number; is_default: number; address: string; details: strin
 
 describe('delivery addresses', () => {
   it('are added, edited and deleted by their owner, with one default', async () => {
-    const { token, call } = await server();
+    const { signIn: token, call } = await startServer();
     const me = token(DEMO_USER_ID);
     const list = async () => (await call('mall/addressList', {}, me)).data as Address[];
     const seeded = await list();
@@ -40,7 +24,7 @@ describe('delivery addresses', () => {
 
     const added = await call('mall/addAddress', { ...form, is_default: 1 }, me);
     expect(added).toMatchObject({ code: 1, data: { address: '江苏省苏州市吴中区木渎镇1号', is_default: 1 } });
-    const id = added.data.id as number;
+    const id = (added.data as Address).id;
     expect((await list()).filter((a) => a.is_default).map((a) => a.id)).toEqual([id]);
 
     expect(
@@ -60,7 +44,7 @@ describe('delivery addresses', () => {
   });
 
   it('are checked on the server', async () => {
-    const { token, call } = await server();
+    const { signIn: token, call } = await startServer();
     const me = token(DEMO_USER_ID);
     for (const bad of [
       { name: '' },
@@ -75,7 +59,7 @@ describe('delivery addresses', () => {
 
 describe('mall/createOrder', () => {
   it('spends the points, and refuses without enough points or stock', async () => {
-    const { app, token, call } = await server();
+    const { app, signIn: token, call } = await startServer();
     const me = token(DEMO_USER_ID);
     const user = app.store.user(DEMO_USER_ID)!;
     const address = ((await call('mall/addressList', {}, me)).data as Address[])[0].id;
@@ -92,8 +76,8 @@ describe('mall/createOrder', () => {
   });
 
   it("serves product details whose pictures are this server's", async () => {
-    const { call } = await server();
-    const info = (await call('mall/goodsInfo', { goods_id: 1 })).data;
+    const { call } = await startServer();
+    const info = (await call<{ details: string }>('mall/goodsInfo', { goods_id: 1 })).data;
     expect(info.details).toMatch(/<img src="http:\/\/[^/"]+\/media\/product-1b\.jpg">/);
     expect(info.details).not.toMatch(/<script|on\w+=/i);
   });

@@ -9,7 +9,7 @@ import { HOSTILE_HTML, hostileText } from '../fixtures/hostile.ts';
 import { areaState } from '../state.ts';
 import type { Store } from '../store.ts';
 import type { Flag, UserRecord } from '../types.ts';
-import { defineRoutes, int, paging, requireUser, str, type ApiContext } from './registry.ts';
+import { defineRoutes, int, paging, str, type ApiContext } from './registry.ts';
 import { addWalletLog, nowSec } from './wallet.ts';
 
 // The points mall: its catalogue (public), the signed-in user's delivery addresses and orders paid in
@@ -137,8 +137,7 @@ export default defineRoutes('mall', (api) => {
     });
   });
 
-  api.route('mall/addressList', (ctx) => {
-    const me = requireUser(ctx);
+  api.route('mall/addressList', { auth: 'user' }, (ctx, me) => {
     return ok(
       mallState(ctx.store)
         .addresses.filter((a) => a.user_id === me.id)
@@ -146,24 +145,21 @@ export default defineRoutes('mall', (api) => {
     );
   });
 
-  api.route('mall/addAddress', (ctx) => {
-    const me = requireUser(ctx);
+  api.route('mall/addAddress', { auth: 'user' }, (ctx, me) => {
     const address: Address = { id: ctx.store.nextId('address'), user_id: me.id, ...addressForm(ctx) };
     mallState(ctx.store).addresses.push(address);
     keepOneDefault(ctx.store, address);
     return ok(addressRow(address), '新增地址成功');
   });
 
-  api.route('mall/editAddress', (ctx) => {
-    const me = requireUser(ctx);
+  api.route('mall/editAddress', { auth: 'user' }, (ctx, me) => {
     const address = ownAddress(ctx, me, int(ctx, 'id', 0));
     Object.assign(address, addressForm(ctx));
     keepOneDefault(ctx.store, address);
     return ok(addressRow(address), '修改地址成功');
   });
 
-  api.route('mall/delAddress', (ctx) => {
-    const me = requireUser(ctx);
+  api.route('mall/delAddress', { auth: 'user' }, (ctx, me) => {
     const address = ownAddress(ctx, me, int(ctx, 'id', 0));
     const s = mallState(ctx.store);
     s.addresses.splice(s.addresses.indexOf(address), 1);
@@ -171,8 +167,7 @@ export default defineRoutes('mall', (api) => {
   });
 
   // Points, stock and the address are the server's to check.
-  api.route('mall/createOrder', (ctx) => {
-    const me = requireUser(ctx);
+  api.route('mall/createOrder', { auth: 'user' }, (ctx, me) => {
     const s = mallState(ctx.store);
     const g = s.goods.find((x) => x.id === int(ctx, 'goods_id', 0) && x.on_sale);
     if (!g) abort(fail('商品不存在或已下架'));

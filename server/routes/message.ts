@@ -1,7 +1,7 @@
 import { fail, ok, paged } from '../envelope.ts';
 import type { UserRecord } from '../types.ts';
 import { enterpriseInfo } from './center.ts';
-import { defineRoutes, int, paging, requireUser, type ApiContext } from './registry.ts';
+import { defineRoutes, int, paging, type ApiContext } from './registry.ts';
 import { byPinnedThenNewest, row } from './video.ts';
 
 // API module `message`, the author pages and the follow lists. All its paths begin with "/". The notices
@@ -110,8 +110,7 @@ export default defineRoutes('message', (api) => {
   });
 
   // My fans, newest first; reading them clears the follow badge.
-  api.route('/user/myFans', (ctx) => {
-    const me = requireUser(ctx);
+  api.route('/user/myFans', { auth: 'user' }, (ctx, me) => {
     const s = ctx.store;
     const { page, pageSize } = paging(ctx, 15);
     const rows = s.fansOf(me.id).map((id) => {
@@ -128,8 +127,7 @@ export default defineRoutes('message', (api) => {
   });
 
   // The users I follow, newest follow first.
-  api.route('/user/mySubscribe', (ctx) => {
-    const me = requireUser(ctx);
+  api.route('/user/mySubscribe', { auth: 'user' }, (ctx, me) => {
     const s = ctx.store;
     const { page, pageSize } = paging(ctx, 15);
     const rows = s.followingOf(me.id).map((id) => {

@@ -3,15 +3,12 @@ import { readdirSync } from 'node:fs';
 import { request, type IncomingMessage } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../app.ts';
+import { closeServers, startServer } from '../testing.ts';
 
 // The object-storage stand-in checks a post's policy and signature when its file starts, so an unsigned
 // post is refused before its file is read, and a signed one is kept within its policy's size.
 
-const apps: FastifyInstance[] = [];
-afterEach(async () => {
-  for (const app of apps.splice(0)) await app.close();
-});
+afterEach(closeServers);
 
 const BOUNDARY = '----jmdlimits';
 
@@ -25,11 +22,8 @@ function fieldsPart(fields: Record<string, string>): Buffer {
 const END = Buffer.from(`\r\n--${BOUNDARY}--\r\n`);
 
 async function listening() {
-  const app = await buildServer({ devControls: true });
-  apps.push(app);
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const port = (app.server.address() as { port: number }).port;
-  return { app, port };
+  const { app, base } = await startServer({ listen: true });
+  return { app, port: Number(new URL(base).port) };
 }
 
 /** A policy signed as the server signs its own, with a size range of our choosing. */

@@ -1,24 +1,10 @@
-import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../app.ts';
 import { DEMO_USER_ID, DND_USER_ID, TALENT_USER_ID } from '../fixtures/users.ts';
+import { closeServers, startServer, type Page } from '../testing.ts';
 
-const apps: FastifyInstance[] = [];
-afterEach(async () => {
-  for (const app of apps.splice(0)) await app.close();
-});
+type Application = { id: number; id_card: string; partner_invite_url: string };
 
-async function server() {
-  const app = await buildServer({ devControls: true });
-  apps.push(app);
-  const token = (userId: number) => app.store.createSession(userId);
-  const call = async (path: string, query: Record<string, string | number> = {}, tok = '') => {
-    const q = Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)]));
-    const r = await app.inject({ url: `/api/${path}`, query: q, headers: { token: tok } });
-    return r.json() as { code: number; msg: string; data: any }; // eslint-disable-line @typescript-eslint/no-explicit-any
-  };
-  return { app, token, call };
-}
+afterEach(closeServers);
 
 const form = {
   name: '李明',
@@ -36,9 +22,9 @@ const form = {
 
 describe('partner application', () => {
   it('goes under review, and never sends the ID-card number back whole', async () => {
-    const { token, call } = await server();
+    const { signIn: token, call } = await startServer();
     const me = token(DEMO_USER_ID);
-    expect((await call('partner/info', {}, me)).data).toMatchObject({ id: 0 });
+    expect((await call<Application>('partner/info', {}, me)).data).toMatchObject({ id: 0 });
     expect((await call('partner/apply', { ...form, id_card: '12345' }, me)).msg).toBe('身份证号格式不正确');
     expect(
       (
@@ -49,9 +35,9 @@ describe('partner application', () => {
         )
       ).code,
     ).toBe(0);
-    const applied = await call('partner/apply', form, me);
+    const applied = await call<{ id: number }>('partner/apply', form, me);
     expect(applied).toMatchObject({ code: 1, data: { status: 0, no: expect.stringMatching(/^HH\d{8}/) } });
-    const info = (await call('partner/info', {}, me)).data;
+    const info = (await call<Application>('partner/info', {}, me)).data;
     expect(info).toMatchObject({
       id: applied.data.id,
       status: 0,
@@ -65,9 +51,9 @@ describe('partner application', () => {
   });
 
   it('lets a rejected applicant correct the application, keeping a masked ID-card number as it was', async () => {
-    const { token, call } = await server();
+    const { signIn: token, call } = await startServer();
     const rejected = token(DND_USER_ID);
-    const info = (await call('partner/info', {}, rejected)).data;
+    const info = (await call<Application>('partner/info', {}, rejected)).data;
     expect(info).toMatchObject({ status: 2, reject_reason: expect.stringContaining('照片') });
     const r = await call(
       'partner/apply',
@@ -75,7 +61,7 @@ describe('partner application', () => {
       rejected,
     );
     expect(r).toMatchObject({ code: 1, data: { id: info.id, status: 0 } });
-    expect((await call('partner/info', {}, rejected)).data).toMatchObject({
+    expect((await call<Application>('partner/info', {}, rejected)).data).toMatchObject({
       status: 0,
       id_card: info.id_card,
       name: '陈志明',
@@ -84,25 +70,33 @@ describe('partner application', () => {
   });
 
   it('gives an approved partner the totals, records and filtered invitees', async () => {
-    const { token, call } = await server();
+    const { signIn: token, call } = await startServer();
     const partner = token(TALENT_USER_ID);
     expect((await call('partner/statistic', {}, partner)).data).toEqual({
       amount1: 276,
       amount2: 12.5,
       amount3: 288.5,
     });
-    expect((await call('partner/info', {}, partner)).data.partner_invite_url).toMatch(
+    expect((await call<Application>('partner/info', {}, partner)).data.partner_invite_url).toMatch(
       /invitationRegister\?invite_code=HH3003$/,
     );
     // The user record agrees with the application: the centre leads a partner to the dashboard by it,
     // and the dashboard shows its code.
-    const me = (await call('user/getInfo', {}, partner)).data;
+    const me = (await call<{ partner_level: number; partner_code: string }>('user/getInfo', {}, partner))
+      .data;
     expect({ level: me.partner_level, code: me.partner_code }).toEqual({ level: 1, code: 'HH3003' });
-    expect((await call('user/getInfo', {}, token(DND_USER_ID))).data.partner_level).toBe(0);
+    expect(
+      (await call<{ partner_level: number; partner_code: string }>('user/getInfo', {}, token(DND_USER_ID)))
+        .data.partner_level,
+    ).toBe(0);
     const invitees = async (q: Record<string, string | number>) =>
-      (await call('partner/spreadLog', { page: 1, pageSize: 10000, ...q }, partner)).data.data as {
-        is_direct: number;
-      }[];
+      (
+        await call<Page<{ is_direct: number }>>(
+          'partner/spreadLog',
+          { page: 1, pageSize: 10000, ...q },
+          partner,
+        )
+      ).data.data;
     expect(await invitees({})).toHaveLength(4);
     expect((await invitees({ type: 2 })).every((i) => i.is_direct === 1)).toBe(true);
     expect((await invitees({ type: 3 })).every((i) => i.is_direct === 0)).toBe(true);

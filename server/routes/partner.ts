@@ -9,7 +9,7 @@ import { hostilePartner, hostilePartnerConfig } from '../fixtures/hostile.ts';
 import { areaState } from '../state.ts';
 import type { Store } from '../store.ts';
 import { ownMediaPath } from './live.ts';
-import { defineRoutes, int, paging, requireUser, str, type ApiContext } from './registry.ts';
+import { defineRoutes, int, paging, str, type ApiContext } from './registry.ts';
 import { cnTime, nowSec, yuan } from './wallet.ts';
 
 // The partner programme: the application with its review state, and an approved partner's earnings and
@@ -78,8 +78,7 @@ export default defineRoutes('partner', (api) => {
   });
 
   // The ID-card number is sent back masked; a correction that sends the masked text keeps the stored one.
-  api.route('partner/info', (ctx) => {
-    const me = requireUser(ctx);
+  api.route('partner/info', { auth: 'user' }, (ctx, me) => {
     const a = applicationOf(ctx.store, me.id);
     if (!a) {
       return ok({
@@ -106,8 +105,7 @@ export default defineRoutes('partner', (api) => {
     });
   });
 
-  api.route('partner/apply', (ctx) => {
-    const me = requireUser(ctx);
+  api.route('partner/apply', { auth: 'user' }, (ctx, me) => {
     const s = partnerState(ctx.store);
     const held = applicationOf(ctx.store, me.id);
     const claimed = int(ctx, 'id', 0);
@@ -165,16 +163,14 @@ export default defineRoutes('partner', (api) => {
     return ok({ id, no: application.no, status: application.status }, '提交成功');
   });
 
-  api.route('partner/statistic', (ctx) => {
-    const me = requireUser(ctx);
+  api.route('partner/statistic', { auth: 'user' }, (ctx, me) => {
     const rows = partnerState(ctx.store).profits.filter((p) => p.user_id === me.id);
     const sum = (status?: number) =>
       yuan(rows.filter((p) => status === undefined || p.status === status).reduce((n, p) => n + p.profit, 0));
     return ok({ amount1: sum(1), amount2: sum(0), amount3: yuan(sum(1) + sum(0)) });
   });
 
-  api.route('partner/profitLog', (ctx) => {
-    const me = requireUser(ctx);
+  api.route('partner/profitLog', { auth: 'user' }, (ctx, me) => {
     const { page, pageSize } = paging(ctx, 15);
     const rows = partnerState(ctx.store)
       .profits.filter((p) => p.user_id === me.id)
@@ -191,8 +187,7 @@ export default defineRoutes('partner', (api) => {
   });
 
   // `type` 1 all invited users, 2 direct, 3 indirect; dates bound the registration day, both included.
-  api.route('partner/spreadLog', (ctx) => {
-    const me = requireUser(ctx);
+  api.route('partner/spreadLog', { auth: 'user' }, (ctx, me) => {
     const type = int(ctx, 'type', 1);
     if (![1, 2, 3].includes(type)) abort(fail('用户类型无效'));
     const begin = dateParam(ctx, 'beginDate');

@@ -1,19 +1,11 @@
-import type { AddressInfo } from 'node:net';
-import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../app.ts';
+import { closeServers, startServer } from '../testing.ts';
 
 // The stream needs a real socket: a listening server on a free port.
-let app: FastifyInstance | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+afterEach(closeServers);
 
 async function listening(devControls: boolean) {
-  app = await buildServer({ devControls });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  return `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  return (await startServer({ devControls, listen: true })).base;
 }
 
 const push = (base: string, body: unknown) =>

@@ -34,18 +34,37 @@ export interface ApiContext {
  * An API handler returns the envelope to send (use `ok`, `fail`, `paged`), or throws one with `abort`.
  * Returning nothing after answering through `ctx.reply` yourself is allowed; otherwise it sends `ok(null)`.
  */
-export type ApiHandler = (ctx: ApiContext) => ResponseEnvelope | void | Promise<ResponseEnvelope | void>;
+export type ApiHandler = (ctx: ApiContext) => ApiResult;
+
+/** The handler of a route that needs sign-in: it gets the signed-in user too. */
+export type SignedInHandler = (ctx: ApiContext, me: UserRecord) => ApiResult;
+
+export type ApiResult = ResponseEnvelope | void | Promise<ResponseEnvelope | void>;
 
 export type ApiMethod = 'GET' | 'POST';
+
+/**
+ * Who may call a route. Without `auth` anyone may (`ctx.user` is the caller when the token is valid).
+ * "user": a valid token of an account with a mobile number (401 "请先登录", then 405 "请先绑定手机号");
+ * "user-no-mobile": a valid token only (an account still binding its number reads its record, signs out).
+ */
+export type RouteAuth = 'user' | 'user-no-mobile';
 
 export interface RouteOptions {
   /** HTTP verbs that reach the handler; both by default (the app sends GET, two operations POST). */
   methods?: ApiMethod[];
+  auth?: RouteAuth;
 }
 
 export interface ApiRouter {
-  /** Answer the API path `path` (as the catalogue writes it; a leading "/" is fine) with `handler`. */
-  route(path: string, handler: ApiHandler, opts?: RouteOptions): void;
+  /**
+   * Answer the API path `path` (as the catalogue writes it; a leading "/" is fine) with `handler`. With
+   * `auth`, the registry checks sign-in after the method and the text bounds, before the handler, and
+   * hands the handler the user.
+   */
+  route(path: string, opts: RouteOptions & { auth: RouteAuth }, handler: SignedInHandler): void;
+  route(path: string, opts: RouteOptions, handler: ApiHandler): void;
+  route(path: string, handler: ApiHandler, opts?: RouteOptions & { auth?: undefined }): void;
 }
 
 /** For routes outside "/api/" (sockets, fake pages, extra dev controls). */
@@ -88,20 +107,26 @@ export function normalizeApiPath(path: string): string {
 export interface RouteEntry {
   area: string;
   path: string;
+  /** The handler with the route's sign-in rule in front of it. */
   handler: ApiHandler;
   methods: ApiMethod[];
+  auth: RouteAuth | undefined;
 }
 
 /** All API routes by normalised path. */
 export class ApiRegistry {
   private routes = new Map<string, RouteEntry>();
 
-  add(area: string, path: string, handler: ApiHandler, opts: RouteOptions = {}): void {
+  add(area: string, path: string, handler: ApiHandler | SignedInHandler, opts: RouteOptions = {}): void {
     const key = normalizeApiPath(path);
     if (!key) throw new Error(`[${area}] empty API path`);
     const prev = this.routes.get(key);
     if (prev) throw new Error(`API path "${key}" registered twice (${prev.area}, ${area})`);
-    this.routes.set(key, { area, path: key, handler, methods: opts.methods ?? ['GET', 'POST'] });
+    const { auth } = opts;
+    const run: ApiHandler = auth
+      ? (ctx) => handler(ctx, requireUser(ctx, { allowNoMobile: auth === 'user-no-mobile' }))
+      : (handler as ApiHandler);
+    this.routes.set(key, { area, path: key, handler: run, methods: opts.methods ?? ['GET', 'POST'], auth });
   }
 
   find(path: string): RouteEntry | undefined {
@@ -115,7 +140,15 @@ export class ApiRegistry {
   /** Register the modules' routes. */
   load(modules: readonly RouteModule[], server: ServerContext): void {
     for (const m of modules) {
-      m.register({ route: (path, handler, opts) => this.add(m.area, path, handler, opts) }, server);
+      const route = (
+        path: string,
+        a: RouteOptions | ApiHandler | SignedInHandler,
+        b?: RouteOptions | ApiHandler | SignedInHandler,
+      ) => {
+        if (typeof a === 'function') this.add(m.area, path, a, b as RouteOptions | undefined);
+        else this.add(m.area, path, b as ApiHandler | SignedInHandler, a);
+      };
+      m.register({ route }, server);
     }
   }
 }
@@ -124,7 +157,8 @@ export class ApiRegistry {
 
 /**
  * The signed-in user, or stop with `{code: 401, msg: "请先登录"}`. A user without a mobile number gets 405
- * (bind a number first) unless `allowNoMobile` (user/bindMobile, user/getInfo, user/logout, sms/send).
+ * (bind a number first) unless `allowNoMobile`. Routes state this with their `auth` option; a handler calls
+ * it only where sign-in is needed on some of its roads (sms/send).
  */
 export function requireUser(ctx: ApiContext, opts: { allowNoMobile?: boolean } = {}): UserRecord {
   const user = ctx.user;

@@ -1,45 +1,31 @@
-import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../app.ts';
 import { DEMO_USER_ID, ENTERPRISE_USER_ID, TALENT_USER_ID } from '../fixtures/users.ts';
+import { closeServers, startServer } from '../testing.ts';
 
-const apps: FastifyInstance[] = [];
-afterEach(async () => {
-  for (const app of apps.splice(0)) await app.close();
-});
+type Found = { is_subscribe: number; enterprise?: { enterprise_name: string; avatar_frame: string } };
 
-async function server() {
-  const app = await buildServer({ devControls: true });
-  apps.push(app);
-  const token = app.store.createSession(DEMO_USER_ID);
-  const call = async (path: string, query: Record<string, string | number> = {}) => {
-    const q = Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)]));
-    const r = await app.inject({ url: `/api/${path}`, query: q, headers: { token } });
-    return r.json() as { code: number; msg: string; data: any }; // eslint-disable-line @typescript-eslint/no-explicit-any
-  };
-  return { app, call };
-}
+afterEach(closeServers);
 
 describe('user search', () => {
   it('marks high-tech enterprises, frames enterprise avatars and follows the follow graph', async () => {
-    const { call } = await server();
-    const [firm] = (await call('user/searchUser', { keyword: '精拓' })).data;
+    const { call } = await startServer({ signedIn: DEMO_USER_ID });
+    const [firm] = (await call<Found[]>('user/searchUser', { keyword: '精拓' })).data;
     expect(firm).toMatchObject({ id: ENTERPRISE_USER_ID, enterprise_is_high_tech: 1, is_subscribe: 0 });
-    expect(firm.enterprise.enterprise_name).toBe('苏州精拓自动化科技有限公司');
-    expect(firm.enterprise.avatar_frame).toMatch(/^http:\/\/.+\/media\/avatar-frame\.png$/);
+    expect(firm.enterprise?.enterprise_name).toBe('苏州精拓自动化科技有限公司');
+    expect(firm.enterprise?.avatar_frame).toMatch(/^http:\/\/.+\/media\/avatar-frame\.png$/);
 
-    const [talent] = (await call('user/searchUser', { keyword: '王师傅' })).data;
+    const [talent] = (await call<Found[]>('user/searchUser', { keyword: '王师傅' })).data;
     expect(talent).toMatchObject({ id: TALENT_USER_ID, enterprise_is_high_tech: 0, is_subscribe: 0 });
     expect(talent.enterprise).toBeUndefined();
 
     expect((await call('/user/subscribe', { user_id: TALENT_USER_ID })).code).toBe(1);
-    expect((await call('user/searchUser', { keyword: '王师傅' })).data[0].is_subscribe).toBe(1);
+    expect((await call<Found[]>('user/searchUser', { keyword: '王师傅' })).data[0].is_subscribe).toBe(1);
   });
 });
 
 describe('video search', () => {
   it('sorts by time or likes and keeps only videos within the days asked', async () => {
-    const { app, call } = await server();
+    const { app, call } = await startServer({ signedIn: DEMO_USER_ID });
     const ids = async (q: Record<string, string | number>) =>
       ((await call('video/searchVideo', { keyword: '', ...q })).data as { id: number }[]).map((v) => v.id);
     const live = app.store.videos.filter((v) => v.status === 'normal');

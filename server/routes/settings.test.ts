@@ -1,34 +1,24 @@
-import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { buildServer } from '../app.ts';
 import { DEMO_MOBILE, DEMO_USER_ID, UPDATE_PACKAGE } from '../fixtures/index.ts';
 import { parseVersionPatch, TRICKLE_PATH } from './settings.ts';
+import { closeServers, startServer } from '../testing.ts';
 
 // The account state the settings pages change, and the update road's test controls.
 
 const HOST = '127.0.0.1:8080';
-const apps: FastifyInstance[] = [];
 afterEach(async () => {
   vi.restoreAllMocks();
-  for (const app of apps.splice(0)) await app.close();
+  await closeServers();
 });
 
 async function server(devControls = true) {
-  const app = await buildServer({ devControls });
-  apps.push(app);
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  const token = app.store.createSession(DEMO_USER_ID);
-  const call = async (path: string, query: Record<string, string | number> = {}, tok = token) => {
-    const q = Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)]));
-    const r = await app.inject({ url: `/api/${path}`, query: q, headers: { token: tok, host: HOST } });
-    return r.json() as { code: number | string; msg: string; data: never };
-  };
+  const srv = await startServer({ devControls, quiet: true, signedIn: DEMO_USER_ID, host: HOST });
   const code = async (mobile: string, event: string) => {
-    expect((await call('sms/send', { mobile, event })).code).toBe(1);
-    return app.store.lastSms(mobile, event)!.code;
+    expect((await srv.call('sms/send', { mobile, event })).code).toBe(1);
+    return srv.store.lastSms(mobile, event)!.code;
   };
-  const me = async () => (await call('user/getInfo')).data as Record<string, unknown>;
-  return { app, call, code, me, token };
+  const me = async () => (await srv.call('user/getInfo')).data as Record<string, unknown>;
+  return { ...srv, code, me };
 }
 
 describe('account state of the settings pages', () => {

@@ -1,28 +1,16 @@
-import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../app.ts';
 import { DEMO_USER_ID } from '../fixtures/index.ts';
+import { closeServers, startServer } from '../testing.ts';
 
 // What the share sheet and the poster page rely on: collect state, share counts, download refusal
 // and the files they save to the album.
 
-type Reply = { code: number | string; msg: string; data: never };
-
-const apps: FastifyInstance[] = [];
-afterEach(async () => {
-  for (const app of apps.splice(0)) await app.close();
-});
+afterEach(closeServers);
 
 async function server() {
-  const app = await buildServer({ devControls: true });
-  apps.push(app);
-  const token = app.store.createSession(DEMO_USER_ID);
-  const call = async (path: string, query: Record<string, string | number> = {}, tok = token) => {
-    const q = Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)]));
-    return (await app.inject({ url: `/api/${path}`, query: q, headers: { token: tok } })).json() as Reply;
-  };
-  const file = (address: string) => app.inject({ url: new URL(address).pathname });
-  return { call, file };
+  const srv = await startServer({ signedIn: DEMO_USER_ID });
+  const file = (address: string) => srv.app.inject({ url: new URL(address).pathname });
+  return { ...srv, file };
 }
 
 describe('share, collect and download of a video', () => {
@@ -46,11 +34,11 @@ describe('share, collect and download of a video', () => {
 
   it('serves the download and the poster as files the album takes, and refuses a closed download', async () => {
     const { call, file } = await server();
-    const video = await file((await call('video/download', { video_id: 1 })).data);
+    const video = await file((await call<string>('video/download', { video_id: 1 })).data);
     expect(video.statusCode).toBe(200);
     expect(video.headers['content-type']).toMatch(/^video\/mp4/);
     expect(Number(video.headers['content-length'])).toBeGreaterThan(0);
-    const poster = await file((await call('video/getPoster', { id: 1 })).data);
+    const poster = await file((await call<string>('video/getPoster', { id: 1 })).data);
     expect(poster.statusCode).toBe(200);
     expect(poster.headers['content-type']).toMatch(/^image\//);
 

@@ -1,6 +1,4 @@
-import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { buildServer } from '../app.ts';
 import { DEMO_MOBILE } from '../fixtures/index.ts';
 import {
   SMS_FAILS_TO_LOCK,
@@ -9,26 +7,22 @@ import {
   SMS_RESEND_MS,
   SMS_SENDS_PER_HOUR,
 } from '../store.ts';
+import { closeServers, startServer } from '../testing.ts';
 
 // SMS codes cannot be had at will nor guessed: resends wait, sends per hour are few, and wrong codes lock
 // the number whatever code they were tried against.
 
-const apps: FastifyInstance[] = [];
 afterEach(async () => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  for (const app of apps.splice(0)) await app.close();
+  await closeServers();
 });
 
 async function server() {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  const app = await buildServer({ devControls: true });
-  apps.push(app);
-  const call = async (path: string, query: Record<string, string>) =>
-    (await app.inject({ url: `/api/${path}`, query })).json() as { code: number; msg: string; data: never };
-  const send = (event: string, mobile = DEMO_MOBILE) => call('sms/send', { mobile, event });
-  const code = (event: string, mobile = DEMO_MOBILE) => app.store.lastSms(mobile, event)?.code ?? '';
-  return { app, call, send, code };
+  const srv = await startServer({ quiet: true });
+  const send = (event: string, mobile = DEMO_MOBILE) => srv.call('sms/send', { mobile, event });
+  const code = (event: string, mobile = DEMO_MOBILE) => srv.store.lastSms(mobile, event)?.code ?? '';
+  return { ...srv, send, code };
 }
 
 const wrongOf = (code: string) => (code === '0000' ? '1111' : '0000');

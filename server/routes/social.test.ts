@@ -1,30 +1,14 @@
-import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../app.ts';
 import { DEMO_USER_ID, ENTERPRISE_USER_ID } from '../fixtures/users.ts';
 import { qrPath } from './qrPoster.ts';
 import { qrcodeText, qrcodeUid } from './social.ts';
+import { closeServers, startServer } from '../testing.ts';
 
-const apps: FastifyInstance[] = [];
-afterEach(async () => {
-  for (const app of apps.splice(0)) await app.close();
-});
-
-async function server() {
-  const app = await buildServer({ devControls: true });
-  apps.push(app);
-  const token = (userId: number) => app.store.createSession(userId);
-  const call = async (path: string, query: Record<string, string | number> = {}, tok = '') => {
-    const q = Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)]));
-    const r = await app.inject({ url: `/api/${path}`, query: q, headers: { token: tok } });
-    return r.json() as { code: number; msg: string; data: any }; // eslint-disable-line @typescript-eslint/no-explicit-any
-  };
-  return { app, token, call };
-}
+afterEach(closeServers);
 
 describe('user QR codes', () => {
   it('turn into the user id only with a valid signature', async () => {
-    const { call } = await server();
+    const { call } = await startServer();
     expect(JSON.parse(qrcodeText(ENTERPRISE_USER_ID))).toEqual({ uid: qrcodeUid(ENTERPRISE_USER_ID) });
     expect(await call('common/decryptQrcode', { data: qrcodeUid(ENTERPRISE_USER_ID) })).toMatchObject({
       code: 1,
@@ -38,8 +22,8 @@ describe('user QR codes', () => {
 
 describe('the QR-code poster', () => {
   it('is named by every user record and drawn for that user, texts escaped', async () => {
-    const { app, token, call } = await server();
-    const me = await call('user/getInfo', {}, token(DEMO_USER_ID));
+    const { app, signIn: token, call } = await startServer();
+    const me = await call<{ qrcode_poster: string }>('user/getInfo', {}, token(DEMO_USER_ID));
     const poster = new URL(me.data.qrcode_poster);
     expect(poster.pathname).toBe(`/poster/qrcode/${DEMO_USER_ID}.svg`);
 
@@ -74,7 +58,7 @@ describe('the QR-code poster', () => {
 
 describe('the address book', () => {
   it('replaces the upload, matches numbers to accounts and takes only POST', async () => {
-    const { app, token } = await server();
+    const { app, signIn: token } = await startServer();
     const headers = { token: token(DEMO_USER_ID) };
     const contacts = [
       {

@@ -7,7 +7,7 @@ import type { Store } from '../store.ts';
 import type { UserRecord } from '../types.ts';
 import { chatPartners } from './chat.ts';
 import { qrcodePoster } from './qrPoster.ts';
-import { defineRoutes, requireUser, str, type ApiContext } from './registry.ts';
+import { defineRoutes, str, type ApiContext } from './registry.ts';
 
 // Finding people: user search, the user QR code and its poster, friends, users worth following and the
 // phone's address book matched against the accounts.
@@ -114,8 +114,7 @@ export default defineRoutes('social', (api, { app, store }) => {
   });
 
   // Friends: people met through the address book, mutual follows and chats.
-  api.route('user/friends', (ctx) => {
-    const me = requireUser(ctx);
+  api.route('user/friends', { auth: 'user' }, (ctx, me) => {
     const ids = new Set<number>();
     for (const c of socialState(ctx.store).books.get(me.id) ?? []) {
       const u = ctx.store.userByMobile(c.mobile);
@@ -132,8 +131,7 @@ export default defineRoutes('social', (api, { app, store }) => {
     return ok(rows);
   });
 
-  api.route('user/worthFriends', (ctx) => {
-    const me = requireUser(ctx);
+  api.route('user/worthFriends', { auth: 'user' }, (ctx, me) => {
     const rows = ctx.store.users
       .filter((u) => u.id !== me.id && u.mobile && !ctx.store.isFollowing(me.id, u.id))
       .sort((a, b) => b.fans_count - a.fans_count)
@@ -143,57 +141,47 @@ export default defineRoutes('social', (api, { app, store }) => {
   });
 
   // Form field `data`: the JSON text of [{displayName, phoneNumbers: [{value}]}]; replaces the last upload.
-  api.route(
-    'user/addAddressBook',
-    (ctx) => {
-      const me = requireUser(ctx);
-      let list: unknown;
-      try {
-        list = JSON.parse(str(ctx, 'data'));
-      } catch {
-        return abort(fail('通讯录数据格式错误'));
+  api.route('user/addAddressBook', { auth: 'user', methods: ['POST'] }, (ctx, me) => {
+    let list: unknown;
+    try {
+      list = JSON.parse(str(ctx, 'data'));
+    } catch {
+      return abort(fail('通讯录数据格式错误'));
+    }
+    if (!Array.isArray(list)) abort(fail('通讯录数据格式错误'));
+    const book: Contact[] = [];
+    const seen = new Set<string>();
+    for (const entry of list) {
+      if (!entry || typeof entry !== 'object') continue;
+      const { displayName, phoneNumbers } = entry as Record<string, unknown>;
+      const name = typeof displayName === 'string' ? displayName.trim().slice(0, 50) : '';
+      if (!name || !Array.isArray(phoneNumbers)) continue;
+      for (const p of phoneNumbers) {
+        const mobile = phoneNumber((p as Record<string, unknown> | null)?.value);
+        if (!mobile || seen.has(mobile)) continue;
+        seen.add(mobile);
+        book.push({ name, mobile });
       }
-      if (!Array.isArray(list)) abort(fail('通讯录数据格式错误'));
-      const book: Contact[] = [];
-      const seen = new Set<string>();
-      for (const entry of list) {
-        if (!entry || typeof entry !== 'object') continue;
-        const { displayName, phoneNumbers } = entry as Record<string, unknown>;
-        const name = typeof displayName === 'string' ? displayName.trim().slice(0, 50) : '';
-        if (!name || !Array.isArray(phoneNumbers)) continue;
-        for (const p of phoneNumbers) {
-          const mobile = phoneNumber((p as Record<string, unknown> | null)?.value);
-          if (!mobile || seen.has(mobile)) continue;
-          seen.add(mobile);
-          book.push({ name, mobile });
-        }
-        if (book.length > MAX_CONTACTS) abort(fail(`通讯录最多上传${MAX_CONTACTS}个号码`));
-      }
-      socialState(ctx.store).books.set(me.id, book);
-      return ok({ count: book.length });
-    },
-    { methods: ['POST'] },
-  );
+      if (book.length > MAX_CONTACTS) abort(fail(`通讯录最多上传${MAX_CONTACTS}个号码`));
+    }
+    socialState(ctx.store).books.set(me.id, book);
+    return ok({ count: book.length });
+  });
 
   // Contacts with an account first; the others can be invited.
-  api.route(
-    'user/getAddressBook',
-    (ctx) => {
-      const me = requireUser(ctx);
-      const rows = (socialState(ctx.store).books.get(me.id) ?? []).map((c) => {
-        const u = ctx.store.userByMobile(c.mobile);
-        if (!u || u.id === me.id) return { avatar: '', address_book_name: c.name, mobile: c.mobile };
-        return {
-          id: u.id,
-          nickname: u.nickname,
-          avatar: ctx.store.abs(u.avatar, ctx.origin),
-          address_book_name: c.name,
-          mobile: c.mobile,
-          is_subscribe: ctx.store.isFollowing(me.id, u.id),
-        };
-      });
-      return ok([...rows.filter((r) => 'id' in r), ...rows.filter((r) => !('id' in r))]);
-    },
-    { methods: ['POST'] },
-  );
+  api.route('user/getAddressBook', { auth: 'user', methods: ['POST'] }, (ctx, me) => {
+    const rows = (socialState(ctx.store).books.get(me.id) ?? []).map((c) => {
+      const u = ctx.store.userByMobile(c.mobile);
+      if (!u || u.id === me.id) return { avatar: '', address_book_name: c.name, mobile: c.mobile };
+      return {
+        id: u.id,
+        nickname: u.nickname,
+        avatar: ctx.store.abs(u.avatar, ctx.origin),
+        address_book_name: c.name,
+        mobile: c.mobile,
+        is_subscribe: ctx.store.isFollowing(me.id, u.id),
+      };
+    });
+    return ok([...rows.filter((r) => 'id' in r), ...rows.filter((r) => !('id' in r))]);
+  });
 });

@@ -1,26 +1,14 @@
-import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { buildServer } from '../app.ts';
 import { DEMO_USER_ID } from '../fixtures/users.ts';
 import { ORDER_TTL_S } from './live.ts';
+import { closeServers, startServer } from '../testing.ts';
 
-const apps: FastifyInstance[] = [];
+type Order = { order_id: string };
+
 afterEach(async () => {
   vi.useRealTimers();
-  for (const app of apps.splice(0)) await app.close();
+  await closeServers();
 });
-
-async function server() {
-  const app = await buildServer({ devControls: true });
-  apps.push(app);
-  const token = (userId: number) => app.store.createSession(userId);
-  const call = async (path: string, query: Record<string, string | number> = {}, tok = '') => {
-    const q = Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)]));
-    const r = await app.inject({ url: `/api/${path}`, query: q, headers: { token: tok } });
-    return r.json() as { code: number; msg: string; data: any }; // eslint-disable-line @typescript-eslint/no-explicit-any
-  };
-  return { app, token, call };
-}
 
 const quick = {
   subject_type: 'video',
@@ -33,7 +21,7 @@ const quick = {
 
 describe('spread/add', () => {
   it('takes a promotion link only on an allowed host', async () => {
-    const { app, token, call } = await server();
+    const { app, signIn: token, call } = await startServer();
     const me = token(DEMO_USER_ID);
     const cases: [string, number][] = [
       ['', 1],
@@ -62,7 +50,7 @@ describe('spread/add', () => {
   });
 
   it("promotes only the user's own subjects, priced by the server", async () => {
-    const { token, call } = await server();
+    const { signIn: token, call } = await startServer();
     const me = token(DEMO_USER_ID);
     expect((await call('spread/add', { ...quick, subject_id: 1 }, me)).code).toBe(0);
     expect((await call('spread/add', { ...quick, subject_type: 'live', subject_id: 101 }, me)).code).toBe(0);
@@ -86,7 +74,7 @@ describe('spread/add', () => {
   });
 
   it('lists a promotion once paid, and checks coupons on the server', async () => {
-    const { app, token, call } = await server();
+    const { app, signIn: token, call } = await startServer();
     const me = token(DEMO_USER_ID);
     const listed = async () => ((await call('spread/index', {}, me)).data as unknown[]).length;
     const seeded = await listed();
@@ -100,7 +88,7 @@ describe('spread/add', () => {
       code: 0,
       msg: '代金券不可用',
     });
-    const order = await call('spread/add', { ...quick, coupon_id: 2 }, me);
+    const order = await call<Order>('spread/add', { ...quick, coupon_id: 2 }, me);
     expect(order.code).toBe(1);
     expect(await listed()).toBe(seeded);
     await app.inject({
@@ -120,26 +108,28 @@ describe('spread/add', () => {
 
     // A coupon that covers the whole price leaves nothing to pay: the order is settled at once.
     app.store.coupons.find((c) => c.id === 2)!.status = 'unused';
-    const free = await call(
+    const free = await call<Order>(
       'spread/add',
       { ...quick, type: 2, user_num: '', target: '', gender: '男', amount: 20, coupon_id: 2 },
       me,
     );
-    expect((await call('/payment/query', { order_id: free.data.order_id }, me)).data.status).toBe('success');
+    expect(
+      (await call<{ status: string }>('/payment/query', { order_id: free.data.order_id }, me)).data.status,
+    ).toBe('success');
     expect(await listed()).toBe(seeded + 2);
   });
 
   it('holds a coupon from the order that names it until that order is paid, fails or expires', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    const { app, token, call } = await server();
+    const { app, signIn: token, call } = await startServer();
     const me = token(DEMO_USER_ID);
     const picker = async (type: string) =>
-      (await call('user/getCoupon', { type }, me)).data.list.map((c: { id: number }) => c.id);
+      (await call<{ list: { id: number }[] }>('user/getCoupon', { type }, me)).data.list.map((c) => c.id);
     const pay = (order_id: string, result: string) =>
       app.inject({ method: 'POST', url: '/__dev/pay', payload: { order_id, result } });
     const taken = { code: 0, msg: '代金券不可用' };
 
-    const first = await call('spread/add', { ...quick, coupon_id: 2 }, me);
+    const first = await call<Order>('spread/add', { ...quick, coupon_id: 2 }, me);
     expect(first.code).toBe(1);
     expect(await call('spread/add', { ...quick, coupon_id: 2 }, me)).toMatchObject(taken);
     expect(await picker('spread')).not.toContain(2);
@@ -147,18 +137,24 @@ describe('spread/add', () => {
     await pay(first.data.order_id, 'fail');
     expect(await picker('spread')).toContain(2);
 
-    const second = await call('spread/add', { ...quick, coupon_id: 2 }, me);
+    const second = await call<Order>('spread/add', { ...quick, coupon_id: 2 }, me);
     expect(second.code).toBe(1);
     vi.setSystemTime(Date.now() + (ORDER_TTL_S + 1) * 1000);
     // An order left waiting too long has failed, and its coupon is free for the next one.
-    expect((await call('/payment/query', { order_id: second.data.order_id }, me)).data.status).toBe('fail');
-    const third = await call('spread/add', { ...quick, coupon_id: 2 }, me);
+    expect(
+      (await call<{ status: string }>('/payment/query', { order_id: second.data.order_id }, me)).data.status,
+    ).toBe('fail');
+    const third = await call<Order>('spread/add', { ...quick, coupon_id: 2 }, me);
     expect(third.code).toBe(1);
     // The expired order cannot be paid later and take the coupon back from the new one.
     await pay(second.data.order_id, 'success');
     await pay(third.data.order_id, 'success');
     expect(app.store.coupons.find((c) => c.id === 2)?.status).toBe('used');
-    expect((await call('/payment/query', { order_id: third.data.order_id }, me)).data.status).toBe('success');
-    expect((await call('/payment/query', { order_id: second.data.order_id }, me)).data.status).toBe('fail');
+    expect(
+      (await call<{ status: string }>('/payment/query', { order_id: third.data.order_id }, me)).data.status,
+    ).toBe('success');
+    expect(
+      (await call<{ status: string }>('/payment/query', { order_id: second.data.order_id }, me)).data.status,
+    ).toBe('fail');
   });
 });

@@ -10,7 +10,7 @@ import { areaState } from '../state.ts';
 import type { Store } from '../store.ts';
 import type { CouponRecord, UserRecord } from '../types.ts';
 import { couponHeld, createPaymentOrder, liveById, liveListItem, livesOf, settleOrder } from './live.ts';
-import { defineRoutes, int, requireUser, str, type ApiContext } from './registry.ts';
+import { defineRoutes, int, str, type ApiContext } from './registry.ts';
 import { cnTime, moneyParam, nowSec, yuan } from './wallet.ts';
 
 // API module `spread`: paid promotion of one's own videos and lives, and the check of the coupons that
@@ -150,8 +150,7 @@ export default defineRoutes('spread', (api) => {
     return ok(estimate(new Set(names).size, amount));
   });
 
-  api.route('spread/add', (ctx) => {
-    const me = requireUser(ctx);
+  api.route('spread/add', { auth: 'user' }, (ctx, me) => {
     const subjectType = str(ctx, 'subject_type');
     const subjectId = int(ctx, 'subject_id', 0);
     if (subjectType === 'video') {
@@ -236,8 +235,7 @@ export default defineRoutes('spread', (api) => {
     return ok(reply);
   });
 
-  api.route('spread/index', (ctx) => {
-    const me = requireUser(ctx);
+  api.route('spread/index', { auth: 'user' }, (ctx, me) => {
     const rows = spreadState(ctx.store)
       .spreads.filter((s) => s.user_id === me.id && s.status >= 0)
       .sort((a, b) => b.createtime - a.createtime || b.id - a.id)
@@ -248,8 +246,7 @@ export default defineRoutes('spread', (api) => {
     return ok(rows);
   });
 
-  api.route('spread/count', (ctx) => {
-    const me = requireUser(ctx);
+  api.route('spread/count', { auth: 'user' }, (ctx, me) => {
     const days = int(ctx, 'days', 7);
     if (days < 1 || days > 366) abort(fail('统计天数无效'));
     const since = nowSec() - days * DAY;
@@ -265,8 +262,7 @@ export default defineRoutes('spread', (api) => {
     });
   });
 
-  api.route('spread/myVideo', (ctx) => {
-    const me = requireUser(ctx);
+  api.route('spread/myVideo', { auth: 'user' }, (ctx, me) => {
     const rows = ctx.store.videos
       .filter((v) => v.user_id === me.id && v.status === 'normal')
       .sort((a, b) => b.createtime - a.createtime)
@@ -279,8 +275,7 @@ export default defineRoutes('spread', (api) => {
     return ok(rows);
   });
 
-  api.route('spread/myLive', (ctx) => {
-    const me = requireUser(ctx);
+  api.route('spread/myLive', { auth: 'user' }, (ctx, me) => {
     const rows = livesOf(ctx.store, me.id)
       .filter((l) => l.status !== 2)
       .sort((a, b) => b.createtime - a.createtime)

@@ -2,7 +2,7 @@ import { abort, fail, ok, paged, pageOf } from '../envelope.ts';
 import { MACHINE_CATEGORY_ID } from '../fixtures/index.ts';
 import type { Store } from '../store.ts';
 import type { CommentRecord, DemandRecord, Flag, UserRecord, VideoInfo, VideoRecord } from '../types.ts';
-import { defineRoutes, int, paging, requireUser, str, type ApiContext } from './registry.ts';
+import { defineRoutes, int, paging, str, type ApiContext } from './registry.ts';
 
 // API module `video`: feed lists and channels, one video, likes, comments, collections, shares, search,
 // topics, publishing, gifts on videos, behaviour reports and the demands ("needs").
@@ -320,23 +320,20 @@ export default defineRoutes('video', (api) => {
 
   // ---- likes, comments, collections, shares ----
 
-  api.route('video/zan', (ctx) => {
-    const me = requireUser(ctx);
+  api.route('video/zan', { auth: 'user' }, (ctx, me) => {
     const v = requireVideo(ctx);
     ctx.store.like(me.id, v);
     return ok({ is_zan: 1, like_count: v.like_count }, '点赞成功');
   });
 
-  api.route('video/cancelZan', (ctx) => {
-    const me = requireUser(ctx);
+  api.route('video/cancelZan', { auth: 'user' }, (ctx, me) => {
     const v = requireVideo(ctx);
     ctx.store.unlike(me.id, v);
     return ok({ is_zan: 0, like_count: v.like_count }, '已取消点赞');
   });
 
   // A comment, or with `parent_id` a reply (kept under the top-level comment of that thread).
-  api.route('video/addComment', (ctx) => {
-    const me = requireUser(ctx);
+  api.route('video/addComment', { auth: 'user' }, (ctx, me) => {
     const s = ctx.store;
     const v = requireVideo(ctx);
     const content = str(ctx, 'content').trim();
@@ -381,8 +378,7 @@ export default defineRoutes('video', (api) => {
     return ok({ ...result, data: rows.map((c) => commentItem(s, c, v, ctx.user?.id, ctx.origin)) });
   });
 
-  function commentLike(ctx: ApiContext, on: boolean) {
-    const me = requireUser(ctx);
+  function commentLike(ctx: ApiContext, me: UserRecord, on: boolean) {
     const s = ctx.store;
     const c = s.comment(str(ctx, 'comment_id'));
     if (!c || !s.publishedVideo(c.video_id)) return fail('评论不存在');
@@ -395,25 +391,22 @@ export default defineRoutes('video', (api) => {
     }
     return ok({ is_zan: on ? 1 : 0, zan_count: c.zan_count }, on ? '点赞成功' : '已取消点赞');
   }
-  api.route('video/zanComment', (ctx) => commentLike(ctx, true));
-  api.route('video/cancelZanComment', (ctx) => commentLike(ctx, false));
+  api.route('video/zanComment', { auth: 'user' }, (ctx, me) => commentLike(ctx, me, true));
+  api.route('video/cancelZanComment', { auth: 'user' }, (ctx, me) => commentLike(ctx, me, false));
 
-  api.route('video/collect', (ctx) => {
-    const me = requireUser(ctx);
+  api.route('video/collect', { auth: 'user' }, (ctx, me) => {
     const v = requireVideo(ctx);
     ctx.store.collect(me.id, v.id);
     return ok({ is_collect: 1 }, '收藏成功');
   });
 
-  api.route('video/cancelCollect', (ctx) => {
-    const me = requireUser(ctx);
+  api.route('video/cancelCollect', { auth: 'user' }, (ctx, me) => {
     const v = requireVideo(ctx);
     ctx.store.uncollect(me.id, v.id);
     return ok({ is_collect: 0 }, '已取消收藏');
   });
 
-  api.route('/user/report', (ctx) => {
-    const me = requireUser(ctx);
+  api.route('/user/report', { auth: 'user' }, (ctx, me) => {
     const v = requireVideo(ctx);
     const content = str(ctx, 'content').trim();
     if (!content) return fail('请选择或填写举报原因');
@@ -528,8 +521,7 @@ export default defineRoutes('video', (api) => {
   });
 
   // A new topic under a first-level topic; an existing name gives that topic's id.
-  api.route('video/addCategory', (ctx) => {
-    requireUser(ctx);
+  api.route('video/addCategory', { auth: 'user' }, (ctx) => {
     const s = ctx.store;
     const parentId = int(ctx, 'parent_id', 0);
     const parent = s.categories.find((c) => c.id === parentId && c.parent_id === 0);
@@ -566,8 +558,7 @@ export default defineRoutes('video', (api) => {
   // ---- publishing ----
 
   // Publish (`status` "normal") or save a draft ("draft"); `id` continues an own video or draft.
-  api.route('video/publish', (ctx) => {
-    const me = requireUser(ctx);
+  api.route('video/publish', { auth: 'user' }, (ctx, me) => {
     const s = ctx.store;
     const status = str(ctx, 'status', 'normal');
     if (status !== 'normal' && status !== 'draft') return fail('发布状态不正确');
@@ -646,16 +637,14 @@ export default defineRoutes('video', (api) => {
   });
 
   // My newest draft, or an empty record when there is none.
-  api.route('video/getDraft', (ctx) => {
-    const me = requireUser(ctx);
+  api.route('video/getDraft', { auth: 'user' }, (ctx, me) => {
     const draft = ctx.store.videos
       .filter((v) => v.user_id === me.id && v.status === 'draft')
       .sort(byNewest)[0];
     return ok(draft ? row(ctx, draft) : {});
   });
 
-  api.route('video/delete', (ctx) => {
-    const me = requireUser(ctx);
+  api.route('video/delete', { auth: 'user' }, (ctx, me) => {
     const s = ctx.store;
     const v = s.video(str(ctx, 'id'));
     if (!v || v.user_id !== me.id) return fail('视频不存在或已删除');
@@ -671,8 +660,7 @@ export default defineRoutes('video', (api) => {
   // ---- demands ----
 
   // A new demand waits for review (reset flag "needs-auto-approve" passes it at once).
-  api.route('needs/add', (ctx) => {
-    const me = requireUser(ctx);
+  api.route('needs/add', { auth: 'user' }, (ctx, me) => {
     const s = ctx.store;
     const origins = ownOrigins(ctx);
     const title = str(ctx, 'title').trim();
@@ -746,8 +734,7 @@ export default defineRoutes('video', (api) => {
     return ok(demandRow(ctx, d, 'detail'));
   });
 
-  api.route('needs/getMyNeeds', (ctx) => {
-    const me = requireUser(ctx);
+  api.route('needs/getMyNeeds', { auth: 'user' }, (ctx, me) => {
     const city = cityKey(str(ctx, 'city'));
     const match = keywordFilter(ctx);
     const { page, pageSize } = paging(ctx, 15);
@@ -763,8 +750,7 @@ export default defineRoutes('video', (api) => {
   });
 
   // Links my published videos to a demand as its cases (`video_ids` comma-joined or as a list).
-  api.route('needs/relateVideo', (ctx) => {
-    const me = requireUser(ctx);
+  api.route('needs/relateVideo', { auth: 'user' }, (ctx, me) => {
     const s = ctx.store;
     const d = visibleDemand(ctx, int(ctx, 'id', 0));
     if (!d || d.check_status !== 1) return fail('需求不存在或已下架');
@@ -779,8 +765,7 @@ export default defineRoutes('video', (api) => {
     return ok(null, '投稿成功');
   });
 
-  api.route('needs/complete', (ctx) => {
-    const me = requireUser(ctx);
+  api.route('needs/complete', { auth: 'user' }, (ctx, me) => {
     const d = ctx.store.needs.find((n) => n.id === int(ctx, 'id', 0));
     if (!d || d.user_id !== me.id || d.status === 'deleted') return fail('需求不存在');
     d.status = 'complete';

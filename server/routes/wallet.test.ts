@@ -1,29 +1,15 @@
-import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../app.ts';
 import { DEMO_USER_ID, TALENT_USER_ID } from '../fixtures/users.ts';
 import { withdrawalFee } from './wallet.ts';
+import { closeServers, startServer, type Page } from '../testing.ts';
 
-const apps: FastifyInstance[] = [];
-afterEach(async () => {
-  for (const app of apps.splice(0)) await app.close();
-});
+type Row = Record<string, unknown>;
 
-async function server() {
-  const app = await buildServer({ devControls: true });
-  apps.push(app);
-  const token = (userId: number) => app.store.createSession(userId);
-  const call = async (path: string, query: Record<string, string | number> = {}, tok = '') => {
-    const q = Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)]));
-    const r = await app.inject({ url: `/api/${path}`, query: q, headers: { token: tok } });
-    return r.json() as { code: number; msg: string; data: any }; // eslint-disable-line @typescript-eslint/no-explicit-any
-  };
-  return { app, token, call };
-}
+afterEach(closeServers);
 
 describe('user/withdraw', () => {
   it('refuses amounts over the balance and amounts that are no money', async () => {
-    const { app, token, call } = await server();
+    const { app, signIn: token, call } = await startServer();
     const me = token(DEMO_USER_ID);
     const user = app.store.user(DEMO_USER_ID)!;
     const balance = user.money;
@@ -42,7 +28,7 @@ describe('user/withdraw', () => {
   });
 
   it('debits the balance, charges the configured fee and lists the request as awaiting payment', async () => {
-    const { app, token, call } = await server();
+    const { app, signIn: token, call } = await startServer();
     const me = token(DEMO_USER_ID);
     const user = app.store.user(DEMO_USER_ID)!;
     const balance = user.money;
@@ -50,16 +36,18 @@ describe('user/withdraw', () => {
     const r = await call('user/withdraw', { pay_type: 'wechat', amount: '33' }, me);
     expect(r).toMatchObject({ code: 1, data: { amount: 33, fee: 0.2, actual_amount: 32.8 } });
     expect(user.money).toBe(Math.round((balance - 33) * 100) / 100);
-    const pending = (await call('user/withdrawLog', { type: 1, page: 1, pageSize: 15 }, me)).data;
+    const pending = (await call<Page<Row>>('user/withdrawLog', { type: 1, page: 1, pageSize: 15 }, me)).data;
     expect(pending.data[0]).toMatchObject({
       amount: 33,
       time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d$/),
     });
-    const refused = (await call('user/withdrawLog', { type: 3 }, me)).data.data;
-    expect(refused.every((w: { status: number; reason: string }) => w.status === 3 && w.reason)).toBe(true);
-    expect((await call('user/moneyLog', {}, me)).data.data[0]).toMatchObject({ score: -33 });
+    const refused = (await call<Page<Row>>('user/withdrawLog', { type: 3 }, me)).data.data;
+    expect(refused.every((w) => w.status === 3 && w.reason)).toBe(true);
+    expect((await call<Page<Row>>('user/moneyLog', {}, me)).data.data[0]).toMatchObject({ score: -33 });
     // Records are the user's own.
-    expect((await call('user/withdrawLog', { type: 1 }, token(TALENT_USER_ID))).data.total).toBe(0);
+    expect((await call<Page<Row>>('user/withdrawLog', { type: 1 }, token(TALENT_USER_ID))).data.total).toBe(
+      0,
+    );
   });
 });
 

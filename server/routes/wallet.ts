@@ -2,7 +2,7 @@ import { abort, fail, ok, paged } from '../envelope.ts';
 import { DEMO_USER_ID } from '../fixtures/users.ts';
 import { areaState } from '../state.ts';
 import type { Store } from '../store.ts';
-import { defineRoutes, int, paging, requireUser, str } from './registry.ts';
+import { defineRoutes, int, paging, str } from './registry.ts';
 
 // The signed-in user's money (`money`, yuan) and points/coins (`score`): the three wallet logs and the
 // withdrawals. Recharges and mall orders book their entries here; gifts come from the store's records.
@@ -159,8 +159,7 @@ function giftRows(store: Store, userId: number, kind: WalletLogKind): WalletLog[
 
 export default defineRoutes('wallet', (api) => {
   const logRoute = (path: string, kind: WalletLogKind) =>
-    api.route(path, (ctx) => {
-      const me = requireUser(ctx);
+    api.route(path, { auth: 'user' }, (ctx, me) => {
       const { page, pageSize } = paging(ctx, 50);
       const rows = [
         ...wallet(ctx.store).logs.filter((l) => l.user_id === me.id && l.kind === kind),
@@ -174,8 +173,7 @@ export default defineRoutes('wallet', (api) => {
   logRoute('user/scoreLog', 'score');
   logRoute('user/moneyLog', 'money');
 
-  api.route('user/withdrawLog', (ctx) => {
-    const me = requireUser(ctx);
+  api.route('user/withdrawLog', { auth: 'user' }, (ctx, me) => {
     const type = int(ctx, 'type', 1);
     if (![1, 2, 3].includes(type)) abort(fail('提现状态无效'));
     const { page, pageSize } = paging(ctx, 15);
@@ -195,8 +193,7 @@ export default defineRoutes('wallet', (api) => {
   });
 
   // The page checks only that an amount was typed; the balance and the fee are the server's.
-  api.route('user/withdraw', (ctx) => {
-    const me = requireUser(ctx);
+  api.route('user/withdraw', { auth: 'user' }, (ctx, me) => {
     const payType = str(ctx, 'pay_type', 'wechat');
     if (payType !== 'wechat') abort(fail('暂只支持提现到微信'));
     const amount = moneyParam(str(ctx, 'amount'));
