@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiReply, fail, ok, MSG_UNKNOWN_PATH } from './envelope.ts';
 import { Hangs, takeFault } from './dev.ts';
+import { stringify } from './jsonText.ts';
 import { redactFields } from './redact.ts';
 import { normalizeApiPath, type ApiContext, type ApiRegistry, type Params } from './routes/registry.ts';
 import type { Store } from './store.ts';
@@ -177,7 +178,10 @@ export function registerApi(app: FastifyInstance, { store, registry, devControls
       },
       'api',
     );
-    return reply.code(status).type('application/json; charset=utf-8').send(envelope);
+    // Serialised here (as Fastify would), so the rows kept as JSON text go out as they are; as bytes,
+    // so the text is encoded once rather than measured and then encoded.
+    const bytes = Buffer.from(stringify(envelope));
+    return reply.code(status).type('application/json; charset=utf-8').send(bytes);
   }
 
   app.route({ method: [...API_METHODS], url: '/api', handler: dispatch });
