@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiReply, fail, ok, MSG_UNKNOWN_PATH } from './envelope.ts';
 import { Hangs, takeFault } from './dev.ts';
-import { stringify } from './jsonText.ts';
+import { serialize } from './jsonText.ts';
 import { redactFields } from './redact.ts';
 import { normalizeApiPath, type ApiContext, type ApiRegistry, type Params } from './routes/registry.ts';
 import type { Store } from './store.ts';
@@ -178,10 +178,9 @@ export function registerApi(app: FastifyInstance, { store, registry, devControls
       },
       'api',
     );
-    // Serialised here (as Fastify would), so the rows kept as JSON text go out as they are; as bytes,
-    // so the text is encoded once rather than measured and then encoded.
-    const bytes = Buffer.from(stringify(envelope));
-    return reply.code(status).type('application/json; charset=utf-8').send(bytes);
+    // Serialised here (as Fastify would) so that rows kept as JSON text go out as they are, and as bytes
+    // so that the rest is encoded once rather than measured and then encoded.
+    return reply.code(status).type('application/json; charset=utf-8').send(serialize(envelope));
   }
 
   app.route({ method: [...API_METHODS], url: '/api', handler: dispatch });

@@ -13,6 +13,7 @@ import { dirname, extname, join } from 'node:path';
 import { Transform, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { seed } from './fixtures/index.ts';
+import type { JsonPiece } from './jsonText.ts';
 import { GroupIndex } from './rowIndex.ts';
 import type {
   ActivityAd,
@@ -241,8 +242,8 @@ interface RowParts {
   keys: string[];
   snaps: Snap[];
   fields: string[];
-  /** `{"id":…,"cover_image_full":"…"`: the row up to its per-viewer and per-time fields. */
-  head: string;
+  /** `{"id":…,"cover_image_full":"…"`, the row up to its per-viewer and per-time fields, as UTF-8. */
+  bytes: Buffer;
 }
 
 /** The serialised `author` of a row, less the viewer's `is_subscribe` flag between its two parts. */
@@ -250,8 +251,9 @@ interface AuthorParts {
   origin: string;
   id: number;
   snaps: Snap[];
-  head: string;
-  tail: string;
+  /** UTF-8 of the text before the flag's digit and after it. */
+  head: Buffer;
+  tail: Buffer;
 }
 
 /** Keys a row adds to the record: a record holding one itself has its row built each time. */
@@ -858,28 +860,30 @@ export class Store {
 
   /**
    * The JSON text of `videoInfo(video, viewerId, origin)`, with the fields of `more` after its own (as a
-   * spread of the row and then `more` would give). The part that follows from the records is kept and
-   * checked against them at every call, so a change made anywhere shows at once.
+   * spread of the row and then `more` would give), in pieces: texts, and kept texts as their UTF-8 bytes.
+   * The part that follows from the records is kept and checked against them at every call, so a change
+   * made anywhere shows at once; it is kept encoded because encoding the text was what a page cost most.
    */
-  videoRowText(
+  videoRowJson(
     video: VideoRecord,
     viewerId?: number,
     origin = this.origin,
     more?: Record<string, unknown>,
-  ): string {
+  ): JsonPiece[] {
     const parts = this.rowParts(video, origin);
-    if (!parts || (more && Object.keys(more).some((k) => k in video || ROW_KEYS.includes(k))))
-      return JSON.stringify(
-        more
-          ? { ...this.videoInfo(video, viewerId, origin), ...more }
-          : this.videoInfo(video, viewerId, origin),
-      );
+    if (!parts || (more && Object.keys(more).some((k) => k in video || ROW_KEYS.includes(k)))) {
+      const row = this.videoInfo(video, viewerId, origin);
+      return [JSON.stringify(more ? { ...row, ...more } : row)];
+    }
     const extra = more ? JSON.stringify(more) : '{}';
-    return (
-      `${parts.head},"human_time":${JSON.stringify(this.humanTime(video.createtime))}` +
-      `,"is_zan":${this.isLiked(viewerId, video.id)},"is_collect":${this.isCollected(viewerId, video.id)}` +
-      `,"author":${this.authorText(video.user_id, viewerId, origin)}${extra === '{}' ? '' : `,${extra.slice(1, -1)}`}}`
-    );
+    return [
+      parts.bytes,
+      `,"human_time":${JSON.stringify(this.humanTime(video.createtime))}` +
+        `,"is_zan":${this.isLiked(viewerId, video.id)},"is_collect":${this.isCollected(viewerId, video.id)}` +
+        ',"author":',
+      ...this.authorJson(video.user_id, viewerId, origin),
+      extra === '{}' ? '}' : `,${extra.slice(1)}`,
+    ];
   }
 
   /** The kept parts of a video's row, brought up to date with the record; undefined when not kept. */
@@ -912,7 +916,7 @@ export class Store {
         i += 1;
       }
       if (same && i === kept.keys.length) {
-        if (changed) kept.head = this.rowHead(video, kept.fields, origin);
+        if (changed) kept.bytes = Buffer.from(this.rowHead(video, kept.fields, origin));
         return kept;
       }
     }
@@ -928,7 +932,8 @@ export class Store {
       snaps.push(snap);
       fields.push(this.rowField(video, k, origin));
     }
-    const parts: RowParts = { origin, keys, snaps, fields, head: this.rowHead(video, fields, origin) };
+    const bytes = Buffer.from(this.rowHead(video, fields, origin));
+    const parts: RowParts = { origin, keys, snaps, fields, bytes };
     this.rowTexts.set(video, parts);
     return parts;
   }
@@ -950,8 +955,8 @@ export class Store {
     return `{${[...fields.filter((f) => f !== ''), `"cover_image_full":${cover}`].join(',')}`;
   }
 
-  /** The JSON text of `author(authorId, viewerId, origin)`. */
-  private authorText(authorId: number, viewerId: number | undefined, origin: string): string {
+  /** The JSON text of `author(authorId, viewerId, origin)`, in pieces. */
+  private authorJson(authorId: number, viewerId: number | undefined, origin: string): JsonPiece[] {
     const u = this.user(authorId);
     let kept = u && this.authorTexts.get(u);
     if (
@@ -973,13 +978,19 @@ export class Store {
       // The first quote-led "is_subscribe" is the author's own key: a quote inside a text is escaped.
       const at = text.indexOf(SUBSCRIBE_FLAG);
       if (at >= 0 && !snaps.includes(NOT_PLAIN)) {
-        const head = text.slice(0, at + SUBSCRIBE_FLAG.length - 1);
-        kept = { origin, id: authorId, snaps, head, tail: text.slice(at + SUBSCRIBE_FLAG.length) };
+        const head = Buffer.from(text.slice(0, at + SUBSCRIBE_FLAG.length - 1));
+        kept = {
+          origin,
+          id: authorId,
+          snaps,
+          head,
+          tail: Buffer.from(text.slice(at + SUBSCRIBE_FLAG.length)),
+        };
         this.authorTexts.set(u, kept);
       }
     }
-    if (!kept) return JSON.stringify(this.author(authorId, viewerId, origin));
-    return `${kept.head}${this.isFollowing(viewerId, authorId)}${kept.tail}`;
+    if (!kept) return [JSON.stringify(this.author(authorId, viewerId, origin))];
+    return [kept.head, String(this.isFollowing(viewerId, authorId)), kept.tail];
   }
 
   // ---- comments and notices ----

@@ -24,7 +24,7 @@ export function row(ctx: ApiContext, v: VideoRecord): VideoInfo {
 
 /** The same row as its JSON text, kept by the store while the records behind it stay the same. */
 export function rowText(ctx: ApiContext, v: VideoRecord, more?: Record<string, unknown>): JsonText {
-  return new JsonText(ctx.store.videoRowText(v, ctx.user?.id, ctx.origin, more));
+  return new JsonText(ctx.store.videoRowJson(v, ctx.user?.id, ctx.origin, more));
 }
 
 /** Newest first; pinned works first when `pinnedFirst`. */
