@@ -244,7 +244,15 @@ interface RowParts {
   fields: string[];
   /** `{"id":…,"cover_image_full":"…"`, the row up to its per-viewer and per-time fields, as UTF-8. */
   bytes: Buffer;
+  /**
+   * Whole rows by their time text and flags, each with the author parts it was made with: a few per
+   * video (guests, likers, followers). Emptied whenever `bytes` is made again.
+   */
+  whole: Map<string, { author: AuthorParts; bytes: Buffer }>;
 }
+
+/** Whole rows kept per video at most (more are made afresh). */
+const WHOLE_ROWS_MAX = 16;
 
 /** The serialised `author` of a row, less the viewer's `is_subscribe` flag between its two parts. */
 interface AuthorParts {
@@ -875,15 +883,34 @@ export class Store {
       const row = this.videoInfo(video, viewerId, origin);
       return [JSON.stringify(more ? { ...row, ...more } : row)];
     }
-    const extra = more ? JSON.stringify(more) : '{}';
-    return [
-      parts.bytes,
-      `,"human_time":${JSON.stringify(this.humanTime(video.createtime))}` +
-        `,"is_zan":${this.isLiked(viewerId, video.id)},"is_collect":${this.isCollected(viewerId, video.id)}` +
-        ',"author":',
-      ...this.authorJson(video.user_id, viewerId, origin),
-      extra === '{}' ? '}' : `,${extra.slice(1)}`,
-    ];
+    const time = JSON.stringify(this.humanTime(video.createtime));
+    const flags = `,"is_zan":${this.isLiked(viewerId, video.id)},"is_collect":${this.isCollected(viewerId, video.id)}`;
+    const author = this.authorParts(video.user_id, origin);
+    const subscribed = String(this.isFollowing(viewerId, video.user_id));
+    const middle = `,"human_time":${time}${flags},"author":`;
+    const authorJson = author
+      ? [author.head, subscribed, author.tail]
+      : [JSON.stringify(this.author(video.user_id, viewerId, origin))];
+    if (more) {
+      const extra = JSON.stringify(more);
+      return [parts.bytes, middle, ...authorJson, extra === '{}' ? '}' : `,${extra.slice(1)}`];
+    }
+    if (!author) return [parts.bytes, middle, ...authorJson, '}'];
+    const key = `${time}${flags}${subscribed}`;
+    let whole = parts.whole.get(key);
+    if (!whole || whole.author !== author) {
+      const bytes = Buffer.concat([
+        parts.bytes,
+        Buffer.from(middle),
+        author.head,
+        Buffer.from(`${subscribed}`),
+        author.tail,
+        Buffer.from('}'),
+      ]);
+      if (parts.whole.size >= WHOLE_ROWS_MAX) parts.whole.clear();
+      parts.whole.set(key, (whole = { author, bytes }));
+    }
+    return [whole.bytes];
   }
 
   /** The kept parts of a video's row, brought up to date with the record; undefined when not kept. */
@@ -916,7 +943,10 @@ export class Store {
         i += 1;
       }
       if (same && i === kept.keys.length) {
-        if (changed) kept.bytes = Buffer.from(this.rowHead(video, kept.fields, origin));
+        if (changed) {
+          kept.bytes = Buffer.from(this.rowHead(video, kept.fields, origin));
+          kept.whole.clear();
+        }
         return kept;
       }
     }
@@ -933,7 +963,7 @@ export class Store {
       fields.push(this.rowField(video, k, origin));
     }
     const bytes = Buffer.from(this.rowHead(video, fields, origin));
-    const parts: RowParts = { origin, keys, snaps, fields, bytes };
+    const parts: RowParts = { origin, keys, snaps, fields, bytes, whole: new Map() };
     this.rowTexts.set(video, parts);
     return parts;
   }
@@ -955,8 +985,8 @@ export class Store {
     return `{${[...fields.filter((f) => f !== ''), `"cover_image_full":${cover}`].join(',')}`;
   }
 
-  /** The JSON text of `author(authorId, viewerId, origin)`, in pieces. */
-  private authorJson(authorId: number, viewerId: number | undefined, origin: string): JsonPiece[] {
+  /** The kept parts of a row's `author`, brought up to date with the user; undefined when not kept. */
+  private authorParts(authorId: number, origin: string): AuthorParts | undefined {
     const u = this.user(authorId);
     let kept = u && this.authorTexts.get(u);
     if (
@@ -989,8 +1019,7 @@ export class Store {
         this.authorTexts.set(u, kept);
       }
     }
-    if (!kept) return [JSON.stringify(this.author(authorId, viewerId, origin))];
-    return [kept.head, String(this.isFollowing(viewerId, authorId)), kept.tail];
+    return kept;
   }
 
   // ---- comments and notices ----
