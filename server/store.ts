@@ -883,34 +883,30 @@ export class Store {
       const row = this.videoInfo(video, viewerId, origin);
       return [JSON.stringify(more ? { ...row, ...more } : row)];
     }
-    const time = JSON.stringify(this.humanTime(video.createtime));
-    const flags = `,"is_zan":${this.isLiked(viewerId, video.id)},"is_collect":${this.isCollected(viewerId, video.id)}`;
+    const time = this.humanTime(video.createtime);
+    const zan = this.isLiked(viewerId, video.id);
+    const collect = this.isCollected(viewerId, video.id);
     const author = this.authorParts(video.user_id, origin);
-    const subscribed = String(this.isFollowing(viewerId, video.user_id));
-    const middle = `,"human_time":${time}${flags},"author":`;
+    const subscribed = this.isFollowing(viewerId, video.user_id);
+    const key = `${zan}${collect}${subscribed}${time}`;
+    const whole = more || !author ? undefined : parts.whole.get(key);
+    if (whole && whole.author === author) return [whole.bytes];
+    const middle = `,"human_time":${JSON.stringify(time)},"is_zan":${zan},"is_collect":${collect},"author":`;
     const authorJson = author
-      ? [author.head, subscribed, author.tail]
+      ? [author.head, String(subscribed), author.tail]
       : [JSON.stringify(this.author(video.user_id, viewerId, origin))];
     if (more) {
       const extra = JSON.stringify(more);
       return [parts.bytes, middle, ...authorJson, extra === '{}' ? '}' : `,${extra.slice(1)}`];
     }
     if (!author) return [parts.bytes, middle, ...authorJson, '}'];
-    const key = `${time}${flags}${subscribed}`;
-    let whole = parts.whole.get(key);
-    if (!whole || whole.author !== author) {
-      const bytes = Buffer.concat([
-        parts.bytes,
-        Buffer.from(middle),
-        author.head,
-        Buffer.from(`${subscribed}`),
-        author.tail,
-        Buffer.from('}'),
-      ]);
-      if (parts.whole.size >= WHOLE_ROWS_MAX) parts.whole.clear();
-      parts.whole.set(key, (whole = { author, bytes }));
-    }
-    return [whole.bytes];
+    const pieces = [parts.bytes, middle, ...authorJson, '}'].map((p) =>
+      typeof p === 'string' ? Buffer.from(p) : p,
+    );
+    const bytes = Buffer.concat(pieces);
+    if (parts.whole.size >= WHOLE_ROWS_MAX) parts.whole.clear();
+    parts.whole.set(key, { author, bytes });
+    return [bytes];
   }
 
   /** The kept parts of a video's row, brought up to date with the record; undefined when not kept. */
