@@ -112,6 +112,9 @@ async function server(flags: string[] = []) {
     return r.data;
   };
 
+  const linkedDemands = [...new Set(s.videos.flatMap((v) => v.needs_list.map((n) => n.needs_id)))];
+  expect(linkedDemands.length).toBeGreaterThan(0);
+
   /** A list page compared with the same page rebuilt row by row. */
   async function expectPage(query: Record<string, string | number>, token: string) {
     const text = await get('video/index', query, token);
@@ -149,6 +152,22 @@ async function server(flags: string[] = []) {
     );
   }
 
+  /** A search or a demand's case videos compared with the rows rebuilt. */
+  async function expectList(path: string, query: Record<string, string | number>, token: string) {
+    const text = await get(path, query, token);
+    const { data } = JSON.parse(text) as { data: Page | { id: number }[] };
+    const rebuild = (rows: { id: number }[]) =>
+      rows.map((r) => referenceRow(s, s.video(r.id)!, viewerOf(token), s.origin));
+    if (Array.isArray(data)) {
+      expect(data.length).toBeGreaterThan(0);
+      expect(text).toBe(JSON.stringify({ code: 1, msg: 'ok', data: rebuild(data) }));
+      return;
+    }
+    const { total, current_page, last_page, per_page } = data;
+    const page = { data: rebuild(data.data), total, current_page, last_page, per_page };
+    expect(text).toBe(JSON.stringify({ code: 1, msg: 'ok', data: page }));
+  }
+
   /** Every hot read, for a guest and two users. */
   async function expectAll() {
     for (const token of Object.values(tokens)) {
@@ -163,6 +182,9 @@ async function server(flags: string[] = []) {
       await expectInfo(2, token, 'other');
       await expectComments(1, token);
       await expectComments(1, token, 2, 2);
+      await expectList('video/searchVideo', { keyword: '' }, token);
+      for (const id of linkedDemands)
+        await expectList('needs/getNeedsVideo', { id, page: 1, pageSize: 2 }, token);
     }
   }
   return { app, s, tokens, call, expectAll, expectPage };

@@ -488,7 +488,7 @@ export default defineRoutes('video', (api) => {
           ? b.like_count - a.like_count || byNewest(a, b)
           : score(b) - score(a),
     );
-    return ok(rows.map((v) => row(ctx, v)));
+    return ok(rows.map((v) => rowText(ctx, v)));
   });
 
   api.route('video/recommendSearch', (ctx) => {
@@ -827,12 +827,7 @@ export default defineRoutes('video', (api) => {
     const d = visibleDemand(ctx, int(ctx, 'id', 0));
     if (!d) return fail('需求不存在或已下架');
     const { page, pageSize } = paging(ctx, 10000);
-    return ok(
-      pageOf(
-        caseVideos(ctx.store, d).map((v) => row(ctx, v)),
-        page,
-        pageSize,
-      ),
-    );
+    const result = pageOf(caseVideos(ctx.store, d), page, pageSize);
+    return ok({ ...result, data: result.data.map((v) => rowText(ctx, v)) });
   });
 });
