@@ -1,8 +1,15 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiReply, fail, ok, MSG_UNKNOWN_PATH } from './envelope.ts';
 import { Hangs, takeFault } from './dev.ts';
+import { serialize } from './jsonText.ts';
 import { redactFields } from './redact.ts';
-import { normalizeApiPath, type ApiContext, type ApiRegistry, type Params } from './routes/registry.ts';
+import {
+  normalizeApiPath,
+  type ApiContext,
+  type ApiRegistry,
+  type Params,
+  type RouteEntry,
+} from './routes/registry.ts';
 import type { Store } from './store.ts';
 import { checkTextBounds } from './textBounds.ts';
 import type { ResponseEnvelope } from './types.ts';
@@ -74,8 +81,24 @@ export interface ApiOptions {
 
 /** The "/api/…" dispatcher: normalises the path, logs the call, applies faults, runs the handler. */
 export function registerApi(app: FastifyInstance, { store, registry, devControls, hangs }: ApiOptions): void {
+  // The normalised path and the route of each path as sent: the same few come again and again.
+  const known = new Map<string, { path: string; route: RouteEntry | undefined }>();
+  function resolve(rawPath: string): { path: string; route: RouteEntry | undefined } {
+    let found = known.get(rawPath);
+    if (!found) {
+      const path = normalizeApiPath(rawPath);
+      found = { path, route: registry.find(path) };
+      // Only found routes are kept (one may be added later), and only so many paths.
+      if (found.route) {
+        if (known.size >= 1000) known.clear();
+        known.set(rawPath, found);
+      }
+    }
+    return found;
+  }
+
   async function runHandler(ctx: ApiContext): Promise<ResponseEnvelope | undefined> {
-    const route = registry.find(ctx.path);
+    const route = resolve(ctx.rawPath).route;
     if (!route) return fail(MSG_UNKNOWN_PATH);
     if (!(route.methods as string[]).includes(ctx.method)) return fail('请求方式不支持');
     const tooLong = checkTextBounds(ctx.path, ctx.params);
@@ -93,7 +116,7 @@ export function registerApi(app: FastifyInstance, { store, registry, devControls
 
   async function dispatch(req: FastifyRequest, reply: FastifyReply) {
     const rawPath = req.url.split('?')[0];
-    const path = normalizeApiPath(rawPath);
+    const { path } = resolve(rawPath);
     const query = record(req.query);
     const body = req.body;
     const params = { ...query, ...record(body) };
@@ -177,7 +200,9 @@ export function registerApi(app: FastifyInstance, { store, registry, devControls
       },
       'api',
     );
-    return reply.code(status).type('application/json; charset=utf-8').send(envelope);
+    // Serialised here (as Fastify would) so that rows kept as JSON text go out as they are, and as bytes
+    // so that the rest is encoded once rather than measured and then encoded.
+    return reply.code(status).type('application/json; charset=utf-8').send(serialize(envelope));
   }
 
   app.route({ method: [...API_METHODS], url: '/api', handler: dispatch });

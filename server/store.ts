@@ -13,6 +13,7 @@ import { dirname, extname, join } from 'node:path';
 import { Transform, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { seed } from './fixtures/index.ts';
+import type { JsonPiece } from './jsonText.ts';
 import { GroupIndex } from './rowIndex.ts';
 import type {
   ActivityAd,
@@ -169,6 +170,109 @@ export function maskMobile(mobile: string): string {
   return mobile.length >= 7 ? `${mobile.slice(0, 3)}****${mobile.slice(-4)}` : '****';
 }
 
+// ---- serialised video rows ----
+
+/** A copy of plain data (primitives, arrays, plain objects) to tell later whether it changed. */
+type Snap = unknown;
+class ListSnap {
+  constructor(readonly items: Snap[]) {}
+}
+class RecordSnap {
+  constructor(
+    readonly keys: string[],
+    readonly values: Snap[],
+  ) {}
+}
+/** Data the row texts are not kept for (class instances, `toJSON`, deep nesting): built each time. */
+const NOT_PLAIN = Symbol('not plain');
+
+function isPlainObject(v: object): boolean {
+  const proto = Object.getPrototypeOf(v) as unknown;
+  return proto === Object.prototype || proto === null;
+}
+
+function snapOf(v: unknown, depth = 0): Snap {
+  if (v === null || typeof v !== 'object') return v;
+  if (depth > 8) return NOT_PLAIN;
+  if (Array.isArray(v)) {
+    const items: Snap[] = [];
+    for (let i = 0; i < v.length; i += 1) {
+      const s = snapOf(v[i], depth + 1);
+      if (s === NOT_PLAIN) return NOT_PLAIN;
+      items.push(s);
+    }
+    return new ListSnap(items);
+  }
+  if (!isPlainObject(v)) return NOT_PLAIN;
+  const keys: string[] = [];
+  const values: Snap[] = [];
+  for (const [k, x] of Object.entries(v)) {
+    const s = k === 'toJSON' ? NOT_PLAIN : snapOf(x, depth + 1);
+    if (s === NOT_PLAIN) return NOT_PLAIN;
+    keys.push(k);
+    values.push(s);
+  }
+  return new RecordSnap(keys, values);
+}
+
+/** Whether `v` still holds what `snap` copied (the same keys in the same order, the same values). */
+function sameAs(v: unknown, snap: Snap): boolean {
+  if (snap instanceof ListSnap) {
+    if (!Array.isArray(v) || v.length !== snap.items.length) return false;
+    for (let i = 0; i < v.length; i += 1) if (!sameAs(v[i], snap.items[i])) return false;
+    return true;
+  }
+  if (snap instanceof RecordSnap) {
+    if (!v || typeof v !== 'object' || Array.isArray(v) || !isPlainObject(v)) return false;
+    const record = v as Record<string, unknown>;
+    let i = 0;
+    for (const k in record) {
+      if (k !== snap.keys[i] || !sameAs(record[k], snap.values[i])) return false;
+      i += 1;
+    }
+    return i === snap.keys.length;
+  }
+  return v === snap;
+}
+
+/** The serialised part of a video's row that follows from the record (and the address) alone. */
+interface RowParts {
+  origin: string;
+  /** The record's keys in order, a copy of each value, and each as the row writes it ("" left out). */
+  keys: string[];
+  snaps: Snap[];
+  fields: string[];
+  /** `{"id":…,"cover_image_full":"…"`, the row up to its per-viewer and per-time fields, as UTF-8. */
+  bytes: Buffer;
+  /**
+   * Whole rows by their time text and flags, each with the author parts it was made with: a few per
+   * video (guests, likers, followers). Emptied whenever `bytes` is made again.
+   */
+  whole: Map<string, { author: AuthorParts; bytes: Buffer }>;
+}
+
+/** Whole rows kept per video at most (more are made afresh). */
+const WHOLE_ROWS_MAX = 16;
+
+/** The serialised `author` of a row, less the viewer's `is_subscribe` flag between its two parts. */
+interface AuthorParts {
+  origin: string;
+  id: number;
+  snaps: Snap[];
+  /** UTF-8 of the text before the flag's digit and after it. */
+  head: Buffer;
+  tail: Buffer;
+}
+
+/** Keys a row adds to the record: a record holding one itself has its row built each time. */
+const ROW_KEYS = ['cover_image_full', 'human_time', 'is_zan', 'is_collect', 'author'];
+/** Keys the row rewrites in place: a record without one has its row built each time. */
+const REWRITTEN_KEYS = ['file', 'cover_image', 'category_name2', 'needs_list'];
+const SUBSCRIBE_FLAG = '"is_subscribe":0';
+
+/** What a row's `author` is made of, besides the id and the viewer's flag (compared in this order). */
+const AUTHOR_FIELDS = ['nickname', 'avatar', 'talent_name', 'enterprise_name', 'enterprise'] as const;
+
 /**
  * The in-memory store of the development server: seeded from server/fixtures/, fresh at every start and
  * on `reset`. One store per server instance (tests build many).
@@ -276,6 +380,11 @@ export class Store {
   });
   private imTo = new GroupIndex<ImMessageRecord>((m) => m.to_id, byId);
   private imOf = new GroupIndex<ImMessageRecord>((m) => [m.from_id, m.to_id], byId);
+  // Serialised rows and authors of the video lists, checked against their records at every use.
+  private rowTexts = new WeakMap<VideoRecord, RowParts>();
+  private authorTexts = new WeakMap<UserRecord, AuthorParts>();
+  /** `dateText` by time: every row of a list older than a month shows one. */
+  private dateTexts = new Map<number, string>();
   /** Rises at every reset, so state kept outside the store (per area) knows to reseed itself. */
   generation = 0;
 
@@ -757,6 +866,158 @@ export class Store {
     return info;
   }
 
+  /**
+   * The JSON text of `videoInfo(video, viewerId, origin)`, with the fields of `more` after its own (as a
+   * spread of the row and then `more` would give), in pieces: texts, and kept texts as their UTF-8 bytes.
+   * The part that follows from the records is kept and checked against them at every call, so a change
+   * made anywhere shows at once; it is kept encoded because encoding the text was what a page cost most.
+   */
+  videoRowJson(
+    video: VideoRecord,
+    viewerId?: number,
+    origin = this.origin,
+    more?: Record<string, unknown>,
+  ): JsonPiece[] {
+    const parts = this.rowParts(video, origin);
+    if (!parts || (more && Object.keys(more).some((k) => k in video || ROW_KEYS.includes(k)))) {
+      const row = this.videoInfo(video, viewerId, origin);
+      return [JSON.stringify(more ? { ...row, ...more } : row)];
+    }
+    const time = this.humanTime(video.createtime);
+    const zan = this.isLiked(viewerId, video.id);
+    const collect = this.isCollected(viewerId, video.id);
+    const author = this.authorParts(video.user_id, origin);
+    const subscribed = this.isFollowing(viewerId, video.user_id);
+    const key = `${zan}${collect}${subscribed}${time}`;
+    const whole = more || !author ? undefined : parts.whole.get(key);
+    if (whole && whole.author === author) return [whole.bytes];
+    const middle = `,"human_time":${JSON.stringify(time)},"is_zan":${zan},"is_collect":${collect},"author":`;
+    const authorJson = author
+      ? [author.head, String(subscribed), author.tail]
+      : [JSON.stringify(this.author(video.user_id, viewerId, origin))];
+    if (more) {
+      const extra = JSON.stringify(more);
+      return [parts.bytes, middle, ...authorJson, extra === '{}' ? '}' : `,${extra.slice(1)}`];
+    }
+    if (!author) return [parts.bytes, middle, ...authorJson, '}'];
+    const pieces = [parts.bytes, middle, ...authorJson, '}'].map((p) =>
+      typeof p === 'string' ? Buffer.from(p) : p,
+    );
+    const bytes = Buffer.concat(pieces);
+    if (parts.whole.size >= WHOLE_ROWS_MAX) parts.whole.clear();
+    parts.whole.set(key, { author, bytes });
+    return [bytes];
+  }
+
+  /** The kept parts of a video's row, brought up to date with the record; undefined when not kept. */
+  private rowParts(video: VideoRecord, origin: string): RowParts | undefined {
+    const record = video as unknown as Record<string, unknown>;
+    const kept = this.rowTexts.get(video);
+    if (kept && kept.origin === origin) {
+      const { keys, snaps } = kept;
+      let i = 0;
+      let changed = false;
+      let same = true;
+      for (const k in record) {
+        if (k !== keys[i]) {
+          same = false;
+          break;
+        }
+        const value = record[k];
+        const was = snaps[i];
+        // Most fields are texts and numbers: compared here, without a call.
+        if (value !== was && (typeof was !== 'object' || was === null || !sameAs(value, was))) {
+          const snap = snapOf(value);
+          if (snap === NOT_PLAIN) {
+            same = false;
+            break;
+          }
+          snaps[i] = snap;
+          kept.fields[i] = this.rowField(video, k, origin);
+          changed = true;
+        }
+        i += 1;
+      }
+      if (same && i === kept.keys.length) {
+        if (changed) {
+          kept.bytes = Buffer.from(this.rowHead(video, kept.fields, origin));
+          kept.whole.clear();
+        }
+        return kept;
+      }
+    }
+    this.rowTexts.delete(video);
+    if (ROW_KEYS.some((k) => k in record) || REWRITTEN_KEYS.some((k) => !(k in record))) return undefined;
+    const keys: string[] = [];
+    const snaps: Snap[] = [];
+    const fields: string[] = [];
+    for (const k in record) {
+      const snap = snapOf(record[k]);
+      if (snap === NOT_PLAIN) return undefined;
+      keys.push(k);
+      snaps.push(snap);
+      fields.push(this.rowField(video, k, origin));
+    }
+    const bytes = Buffer.from(this.rowHead(video, fields, origin));
+    const parts: RowParts = { origin, keys, snaps, fields, bytes, whole: new Map() };
+    this.rowTexts.set(video, parts);
+    return parts;
+  }
+
+  /** `"key":value` of one of the record's fields as its row writes it ("" for one the row leaves out). */
+  private rowField(video: VideoRecord, key: string, origin: string): string {
+    let value: unknown;
+    if (key === 'template_id') return '';
+    else if (key === 'file' || key === 'cover_image') value = this.abs(video[key], origin);
+    else if (key === 'category_name2') value = [...video.category_name2];
+    else if (key === 'needs_list') value = video.needs_list.map((n) => ({ ...n }));
+    else value = (video as unknown as Record<string, unknown>)[key];
+    const text = JSON.stringify(value) as string | undefined;
+    return text === undefined ? '' : `${JSON.stringify(key)}:${text}`;
+  }
+
+  private rowHead(video: VideoRecord, fields: readonly string[], origin: string): string {
+    const cover = JSON.stringify(this.abs(video.cover_image, origin));
+    return `{${[...fields.filter((f) => f !== ''), `"cover_image_full":${cover}`].join(',')}`;
+  }
+
+  /** The kept parts of a row's `author`, brought up to date with the user; undefined when not kept. */
+  private authorParts(authorId: number, origin: string): AuthorParts | undefined {
+    const u = this.user(authorId);
+    let kept = u && this.authorTexts.get(u);
+    if (
+      u &&
+      !(
+        kept &&
+        kept.origin === origin &&
+        kept.id === authorId &&
+        u.nickname === kept.snaps[0] &&
+        u.avatar === kept.snaps[1] &&
+        u.talent_name === kept.snaps[2] &&
+        u.enterprise_name === kept.snaps[3] &&
+        sameAs(u.enterprise, kept.snaps[4])
+      )
+    ) {
+      kept = undefined;
+      const snaps = AUTHOR_FIELDS.map((k) => snapOf(u[k]));
+      const text = JSON.stringify(this.author(authorId, undefined, origin));
+      // The first quote-led "is_subscribe" is the author's own key: a quote inside a text is escaped.
+      const at = text.indexOf(SUBSCRIBE_FLAG);
+      if (at >= 0 && !snaps.includes(NOT_PLAIN)) {
+        const head = Buffer.from(text.slice(0, at + SUBSCRIBE_FLAG.length - 1));
+        kept = {
+          origin,
+          id: authorId,
+          snaps,
+          head,
+          tail: Buffer.from(text.slice(at + SUBSCRIBE_FLAG.length)),
+        };
+        this.authorTexts.set(u, kept);
+      }
+    }
+    return kept;
+  }
+
   // ---- comments and notices ----
 
   comment(id: number | string | undefined | null): CommentRecord | undefined {
@@ -880,7 +1141,13 @@ export class Store {
 
   /** "2025-12-30" in China time (UTC+8). */
   dateText(t: number): string {
-    return new Date((t + 8 * 3600) * 1000).toISOString().slice(0, 10);
+    let text = this.dateTexts.get(t);
+    if (text === undefined) {
+      text = new Date((t + 8 * 3600) * 1000).toISOString().slice(0, 10);
+      if (this.dateTexts.size >= 10_000) this.dateTexts.clear();
+      this.dateTexts.set(t, text);
+    }
+    return text;
   }
 
   // ---- files ----

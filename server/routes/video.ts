@@ -1,5 +1,6 @@
 import { abort, fail, ok, paged, pageOf } from '../envelope.ts';
 import { MACHINE_CATEGORY_ID } from '../fixtures/index.ts';
+import { JsonText } from '../jsonText.ts';
 import type { Store } from '../store.ts';
 import type { CommentRecord, DemandRecord, Flag, UserRecord, VideoInfo, VideoRecord } from '../types.ts';
 import { defineRoutes, int, paging, str, type ApiContext } from './registry.ts';
@@ -19,6 +20,11 @@ const FEED_BATCH = 8;
 /** A `VideoInfo` row for the request's viewer. */
 export function row(ctx: ApiContext, v: VideoRecord): VideoInfo {
   return ctx.store.videoInfo(v, ctx.user?.id, ctx.origin);
+}
+
+/** The same row as its JSON text, kept by the store while the records behind it stay the same. */
+export function rowText(ctx: ApiContext, v: VideoRecord, more?: Record<string, unknown>): JsonText {
+  return new JsonText(ctx.store.videoRowJson(v, ctx.user?.id, ctx.origin, more));
 }
 
 /** Newest first; pinned works first when `pinnedFirst`. */
@@ -256,7 +262,7 @@ export default defineRoutes('video', (api) => {
       const start = pool.length ? (n * 3) % pool.length : 0;
       const batch = Array.from({ length: size }, (_, i) => pool[(start + i) % pool.length]);
       return ok({
-        data: batch.map((v) => row(ctx, v)),
+        data: batch.map((v) => rowText(ctx, v)),
         total: batch.length,
         current_page: n + 1,
         last_page: 0,
@@ -275,11 +281,9 @@ export default defineRoutes('video', (api) => {
           : !category || v.video_category.split(',').map(Number).includes(category),
       )
       .sort(byPinnedThenNewest);
-    return paged(
-      rows.map((v) => row(ctx, v)),
-      page,
-      pageSize,
-    );
+    // Only the page's rows are built.
+    const result = pageOf(rows, page, pageSize);
+    return ok({ ...result, data: result.data.map((v) => rowText(ctx, v)) });
   });
 
   // Promoted videos mixed into the recommended channel: one turn of them per call, with their traces.
@@ -309,13 +313,14 @@ export default defineRoutes('video', (api) => {
     if (!v || (v.status !== 'normal' && v.user_id !== ctx.user?.id)) return fail('视频不存在或已删除');
     if (str(ctx, 'type') !== 'other' && v.status === 'normal') v.look_count += 1;
     const { first, subs } = topicNames(s, v.video_category.split(',').map(Number));
-    return ok({
-      ...row(ctx, v),
-      file_full_url: s.abs(v.file, ctx.origin),
-      cover_image_full_url: s.abs(v.cover_image, ctx.origin),
-      video_category_name_1: first?.name ?? '',
-      category: subs.map((c) => ({ id: c.id, name: c.name })),
-    });
+    return ok(
+      rowText(ctx, v, {
+        file_full_url: s.abs(v.file, ctx.origin),
+        cover_image_full_url: s.abs(v.cover_image, ctx.origin),
+        video_category_name_1: first?.name ?? '',
+        category: subs.map((c) => ({ id: c.id, name: c.name })),
+      }),
+    );
   });
 
   // ---- likes, comments, collections, shares ----
@@ -476,7 +481,7 @@ export default defineRoutes('video', (api) => {
           ? b.like_count - a.like_count || byNewest(a, b)
           : score(b) - score(a),
     );
-    return ok(rows.map((v) => row(ctx, v)));
+    return ok(rows.map((v) => rowText(ctx, v)));
   });
 
   api.route('video/recommendSearch', (ctx) => {
@@ -807,12 +812,7 @@ export default defineRoutes('video', (api) => {
     const d = visibleDemand(ctx, int(ctx, 'id', 0));
     if (!d) return fail('需求不存在或已下架');
     const { page, pageSize } = paging(ctx, 10000);
-    return ok(
-      pageOf(
-        caseVideos(ctx.store, d).map((v) => row(ctx, v)),
-        page,
-        pageSize,
-      ),
-    );
+    const result = pageOf(caseVideos(ctx.store, d), page, pageSize);
+    return ok({ ...result, data: result.data.map((v) => rowText(ctx, v)) });
   });
 });
