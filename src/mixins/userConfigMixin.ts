@@ -7,6 +7,7 @@ import * as storage from '@/platform/storage';
 import { KEYS } from '@/js/common/keys';
 import type { userInfo } from '@/types/user';
 import type { AppConfig } from '@/types/config';
+import { keepUserInfo } from '@/js/common/session';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -78,7 +79,7 @@ export const userConfigMixin = defineComponent({
           return;
         }
         const info = await api.center.getInfo();
-        storage.set(KEYS.userInfo, info);
+        keepUserInfo(info);
         this.userInfo = info;
       } catch {
         // The page keeps what it had; sign-in failures are handled by the service layer.
