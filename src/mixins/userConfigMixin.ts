@@ -4,7 +4,7 @@
 import { defineComponent } from 'vue';
 import api from '@/apis';
 import * as storage from '@/platform/storage';
-import { KEYS } from '@/js/common/keys';
+import { KEYS, type StorageKey } from '@/js/common/keys';
 import type { userInfo } from '@/types/user';
 import type { AppConfig } from '@/types/config';
 import { keepUserInfo } from '@/js/common/session';
@@ -14,7 +14,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /** A stored record; one sign-in road keeps `userInfo` as JSON text, which reads as the same record. */
-export function storedRecord<T>(key: string): T | null {
+export function storedRecord<T>(key: StorageKey): T | null {
   let value: unknown = storage.get(key);
   if (typeof value === 'string' && value) {
     try {
