@@ -1,7 +1,6 @@
 // Server configuration, unread counts, system messages, versions, visit counters, picture upload and
 // the WeChat binding.
 import { $FILE } from '@/util/tools';
-import * as storage from '@/platform/storage';
 import * as wechat from '@/platform/wechat';
 import center from './center';
 import type { UploadResult } from '@/types/envelope';
@@ -10,6 +9,7 @@ import type { UnreadCounts } from '@/types/message';
 import type { SignInReply, WechatSignInReply } from '@/types/user';
 import type { OssPostPolicy } from '@/types/video';
 import { data, envelope, failureText } from './kinds';
+import { signIn, keepUserInfo } from '@/js/common/session';
 
 /** Picks pictures (at most `count`, from `sourceType`) and uploads each; results in the order picked. */
 function upload(count?: number, sourceType?: string[]): Promise<UploadResult[]> {
@@ -25,8 +25,8 @@ async function wxBind(): Promise<SignInReply> {
     const { code } = await wechat.authorize();
     const reply = await center.thirdBind({ platform: 'wechat', code });
     if (reply?.userinfo) {
-      storage.set('userInfo', reply.userinfo);
-      if (reply.userinfo.token) storage.set('token', reply.userinfo.token);
+      if (reply.userinfo.token) signIn(reply.userinfo);
+      else keepUserInfo(reply.userinfo);
     }
     return reply;
   } catch (err) {

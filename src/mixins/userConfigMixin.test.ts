@@ -2,10 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import api from '@/apis';
-import * as storage from '@/platform/storage';
+import { createStore } from '@/platform/storage';
 import { callHook, installHookMerging } from '@/platform/runtime/hooks';
 import type { PageVm } from '@/platform/runtime/types';
 import { userConfigMixin } from './userConfigMixin';
+
+// Fixtures here store partial and malformed values on purpose: a store over the same data, untyped.
+const storage = createStore('jmd:');
 
 vi.mock('@/apis', () => ({
   default: { center: { getInfo: vi.fn() }, common: { config: vi.fn() } },

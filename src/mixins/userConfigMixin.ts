@@ -4,16 +4,17 @@
 import { defineComponent } from 'vue';
 import api from '@/apis';
 import * as storage from '@/platform/storage';
-import { KEYS } from '@/js/common/keys';
+import { KEYS, type StorageKey } from '@/js/common/keys';
 import type { userInfo } from '@/types/user';
 import type { AppConfig } from '@/types/config';
+import { keepUserInfo } from '@/js/common/session';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A stored record; one sign-in road keeps `userInfo` as JSON text, which reads as the same record. */
-export function storedRecord<T>(key: string): T | null {
+export function storedRecord<T>(key: StorageKey): T | null {
   let value: unknown = storage.get(key);
   if (typeof value === 'string' && value) {
     try {
@@ -78,7 +79,7 @@ export const userConfigMixin = defineComponent({
           return;
         }
         const info = await api.center.getInfo();
-        storage.set(KEYS.userInfo, info);
+        keepUserInfo(info);
         this.userInfo = info;
       } catch {
         // The page keeps what it had; sign-in failures are handled by the service layer.

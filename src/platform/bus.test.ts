@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { emit, off, on, once } from './bus';
+import * as bus from './bus';
+import type { Bus } from './bus';
+
+// The events here are the test's own: the app's bus, seen untyped.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+const { emit, off, on, once }: Bus<Record<string, any>> = bus;
 
 let n = 0;
 const fresh = () => `ev${++n}`;

@@ -1,5 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { clear, createStore, get, remove, set, webStorage } from './storage';
+import { appStorage, createStore, webStorage as typedWebStorage, type Store } from './storage';
+
+// The keys here are the test's own: the app's stores, seen untyped.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Untyped = Store<Record<string, any>>;
+const { clear, get, remove, set }: Untyped = appStorage;
+const webStorage: Untyped = typedWebStorage;
 
 beforeEach(() => localStorage.clear());
 

@@ -1,13 +1,22 @@
 // Synchronous key-value storage on localStorage. Each value is kept as JSON, so it reads back in the
 // form it was stored in: text stays text (even text that looks like JSON), a number stays a number.
 
-export interface Store {
+/**
+ * The value kept under each key of the app's store, and of the web store. The platform knows no keys:
+ * the app states its own by merging into these interfaces, and then a key or value outside them
+ * fails the type check.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface StorageValues {}
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface WebStorageValues {}
+
+export interface Store<M extends object = Record<string, unknown>> {
   /** The stored value, or "" when the key is absent or its value cannot be read. */
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  get<T = any>(key: string): T | '';
+  get<K extends keyof M & string>(key: K): M[K] | '';
   /** Stores a JSON-representable value; `undefined` removes the key. False when it could not be kept. */
-  set(key: string, value: unknown): boolean;
-  remove(key: string): void;
+  set<K extends keyof M & string>(key: K, value: M[K] | undefined): boolean;
+  remove(key: keyof M & string): void;
   /** Removes this store's keys only. */
   clear(): void;
 }
@@ -43,7 +52,7 @@ function local(): Pick<Storage, 'length' | 'key' | 'getItem' | 'setItem' | 'remo
   }
 }
 
-export function createStore(prefix: string): Store {
+export function createStore<M extends object = Record<string, unknown>>(prefix: string): Store<M> {
   const remove = (key: string): void => {
     try {
       local()?.removeItem(prefix + key);
@@ -52,10 +61,10 @@ export function createStore(prefix: string): Store {
     }
   };
   return {
-    get(key) {
+    get<K extends keyof M & string>(key: K): M[K] | '' {
       try {
         const raw = local()?.getItem(prefix + key);
-        return raw == null ? '' : JSON.parse(raw);
+        return raw == null ? '' : (JSON.parse(raw) as M[K]);
       } catch {
         return '';
       }
@@ -92,9 +101,9 @@ export function createStore(prefix: string): Store {
 }
 
 /** The app's store, shared by every page and view. */
-export const appStorage = createStore('jmd:');
+export const appStorage = createStore<StorageValues>('jmd:');
 
 /** The browser's own store that web pages keep apart from the app's. */
-export const webStorage = createStore('jmd-web:');
+export const webStorage = createStore<WebStorageValues>('jmd-web:');
 
 export const { get, set, remove, clear } = appStorage;

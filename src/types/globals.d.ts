@@ -1,4 +1,3 @@
-import type { ComponentPublicInstance } from 'vue';
 export {};
 
 declare module 'vue' {
@@ -14,18 +13,18 @@ type Query = Record<string, string>;
 
 declare module 'vue' {
   interface ComponentCustomOptions {
-    onLaunch?(this: ComponentPublicInstance, options: Record<string, unknown>): void;
-    onLoad?(this: ComponentPublicInstance, query: Query): void;
-    onShow?(this: ComponentPublicInstance): void;
-    onReady?(this: ComponentPublicInstance): void;
-    onHide?(this: ComponentPublicInstance): void;
-    onUnload?(this: ComponentPublicInstance): void;
-    onReachBottom?(this: ComponentPublicInstance): void;
+    onLaunch?(options: Record<string, unknown>): void;
+    onLoad?(query: Query): void;
+    onShow?(): void;
+    onReady?(): void;
+    onHide?(): void;
+    onUnload?(): void;
+    onReachBottom?(): void;
     /** Return true to keep the page. */
-    onBackPress?(this: ComponentPublicInstance, e: { from: 'backbutton' | 'navigateBack' }): boolean | void;
-    onNavigationBarButtonTap?(this: ComponentPublicInstance, button: { text: string; index: number }): void;
-    onNavigationBarSearchInputChanged?(this: ComponentPublicInstance, e: { text: string }): void;
-    onNavigationBarSearchInputConfirmed?(this: ComponentPublicInstance, e: { text: string }): void;
+    onBackPress?(e: { from: 'backbutton' | 'navigateBack' }): boolean | void;
+    onNavigationBarButtonTap?(button: { text: string; index: number }): void;
+    onNavigationBarSearchInputChanged?(e: { text: string }): void;
+    onNavigationBarSearchInputConfirmed?(e: { text: string }): void;
   }
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetError, MESSAGES, request, upload, type Reply } from '@/platform/net';
 import { open, relaunch } from '@/platform/runtime';
-import * as storage from '@/platform/storage';
+import { createStore } from '@/platform/storage';
 import { uiState } from '@/platform/ui/state';
 import { loading } from '@/platform/ui';
 import * as files from '@/platform/files';
@@ -18,6 +18,9 @@ import {
   $UPLOADFILE,
   UPLOAD_FAILED_TEXT,
 } from './tools';
+
+// Fixtures here store partial and malformed values on purpose: a store over the same data, untyped.
+const storage = createStore('jmd:');
 
 vi.mock('@/platform/net', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/net')>()),

@@ -4,14 +4,13 @@
 
 import { upload, type Data } from '@/platform/net';
 import { tokenHeader, transmit } from './transport';
-import * as storage from '@/platform/storage';
 import { hideLoading, toast } from '@/platform/ui';
 import { open, relaunch } from '@/platform/runtime';
 import { chooseImage, CANCEL_CODE, type ImageSource } from '@/platform/media';
 import { base_url } from '@/js/common/hostConfig';
-import { KEYS } from '@/js/common/keys';
 import type { ResponseEnvelope, UploadResult } from '@/types/envelope';
 import { applyTimeoutSetting } from './timeout';
+import { signOut } from '@/js/common/session';
 
 applyTimeoutSetting();
 
@@ -78,8 +77,7 @@ function send(
           // The caller's continuation never runs: the page goes to the sign-in page instead.
           signInNotice();
           if (onSignIn === 'relaunch') {
-            storage.remove(KEYS.token);
-            storage.remove(KEYS.userInfo);
+            signOut();
           }
           toSignIn(onSignIn);
           return;
@@ -182,8 +180,7 @@ export function $FILE(count?: number, sourceType?: readonly string[]): Promise<U
               const code = Number(env.code);
               if (code === 100) {
                 signInNotice();
-                storage.remove(KEYS.token);
-                storage.remove(KEYS.userInfo);
+                signOut();
                 toSignIn('open');
               } else if (code === 404) {
                 go('relaunch', NOT_FOUND);

@@ -4,9 +4,8 @@
 // which takes it instead of asking the server a second time.
 
 import { getWhole, request, type Data, type Reply } from '@/platform/net';
-import * as storage from '@/platform/storage';
 import { base_url } from '@/js/common/hostConfig';
-import { KEYS } from '@/js/common/keys';
+import { token as signInToken } from '@/js/common/session';
 
 export type Method = 'GET' | 'POST';
 export const JSON_TYPE = 'application/json';
@@ -23,9 +22,7 @@ interface Early {
 const early = new Map<string, Early>();
 
 export function tokenHeader(): string {
-  const token: unknown = storage.get(KEYS.token);
-  if (typeof token === 'string') return token;
-  return typeof token === 'number' ? String(token) : '';
+  return signInToken();
 }
 
 function keyOf(method: Method, contentType: string, url: string, data: Data | undefined, token: string) {

@@ -1,5 +1,13 @@
-// The local-storage keys and app-wide bus events of the whole app. Pages, components and views use
-// these names instead of loose strings, so a misspelt key fails the type check instead of reading "".
+// The local-storage keys and app-wide bus events of the whole app, with the value kept under each key
+// and the payload of each event. Pages, components and views use these names instead of loose
+// strings, so a misspelt key or a wrong value fails the type check instead of reading "".
+import type { AppConfig } from '@/types/config';
+import type { GoodsDetail } from '@/types/mall';
+import type { UnreadCounts } from '@/types/message';
+import type { VideoInfo } from '@/types/video';
+import type { Coupon } from '@/pages/center/authenticationLogic';
+import type { Progress } from '@/pages/index/itemVideo';
+import type { HistoryPull } from '@/pages/live/chatHistory';
 
 /** Keys of the app's local storage. */
 export const KEYS = {
@@ -86,3 +94,73 @@ export const EVENTS = {
 
 export type StorageKey = (typeof KEYS)[keyof typeof KEYS];
 export type EventName = (typeof EVENTS)[keyof typeof EVENTS];
+
+/** What each key of the app's store keeps; read back, a value may also be "" (absent or unreadable). */
+export interface StorageValueMap {
+  [KEYS.token]: string;
+  /** A record, or JSON text after a web WeChat sign-in; read defensively. */
+  [KEYS.userInfo]: unknown;
+  [KEYS.appConfig]: AppConfig;
+  [KEYS.currentVideo]: string;
+  [KEYS.current]: string;
+  [KEYS.oldCurrent]: string;
+  [KEYS.currentHeadType]: string;
+  [KEYS.adDownLoad]: string;
+  [KEYS.isAgreementHW]: boolean;
+  [KEYS.agreement]: boolean;
+  [KEYS.thumbnailObj]: string;
+  [KEYS.videoList]: VideoInfo[];
+  [KEYS.companyEnter]: boolean;
+  [KEYS.searchHistory]: string[];
+  [KEYS.good]: GoodsDetail;
+  [KEYS.selectedAddressID]: number | string;
+  [KEYS.recommended]: string;
+  [KEYS.thirdInfo]: string;
+}
+
+/** What each key of the web store keeps. */
+export interface WebStorageValueMap {
+  [WEB_KEYS.param]: string;
+  [WEB_KEYS.live_id]: string;
+}
+
+/** The payload of each bus event; `undefined` where the event carries none. */
+export interface EventPayloadMap {
+  [EVENTS.videoPlay]: undefined;
+  [EVENTS.videoPause]: undefined;
+  [EVENTS.handleFocus]: { state: number; userId: unknown };
+  [EVENTS.videoDetailPlay]: undefined;
+  [EVENTS.videoDetailPause]: undefined;
+  [EVENTS.refreshProcess]: Progress;
+  [EVENTS.refreshProcessDetail]: Progress;
+  [EVENTS.refreshMsgNum2]: UnreadCounts;
+  [EVENTS.refreshCenterMsgNum]: UnreadCounts;
+  [EVENTS.refreshMessageMsgNum]: UnreadCounts;
+  [EVENTS.keyboardCloser]: typeof EVENTS.keyboardCloser;
+  [EVENTS.indexOldType]: boolean;
+  [EVENTS.detailOldType]: boolean;
+  [EVENTS.newHandleBack]: undefined;
+  [EVENTS.refreshOldType]: boolean;
+  [EVENTS.aboutDemand]: number | string;
+  [EVENTS.demandCase]: boolean;
+  [EVENTS.demandInfo]: boolean;
+  [EVENTS.isLoginAgree]: boolean;
+  [EVENTS.isAgree]: boolean;
+  [EVENTS.refreshCoupon]: Coupon;
+  [EVENTS.scrollTop]: HistoryPull;
+  [EVENTS.pusherPlay]: undefined;
+  [EVENTS.pusherPause]: undefined;
+  [EVENTS.recordPlay]: undefined;
+}
+
+// The platform's bus and stores take the app's names and types from here.
+declare module '@/platform/bus' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface BusEvents extends EventPayloadMap {}
+}
+declare module '@/platform/storage' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface StorageValues extends StorageValueMap {}
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface WebStorageValues extends WebStorageValueMap {}
+}

@@ -1,6 +1,32 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import * as storage from '@/platform/storage';
-import { keepSignIn } from './session';
+import { isSignedIn, keepSignIn, signIn, signOut, storedUserInfo, token } from './session';
+
+describe('the sign-in', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    localStorage.clear();
+  });
+
+  it('keeps the reply, or the form given, answers for it and forgets both on sign-out', () => {
+    expect(isSignedIn()).toBe(false);
+    expect(token()).toBe('');
+    expect(signIn({ token: 'a1', id: 3 } as { token: string })).toBe(true);
+    expect(storedUserInfo()).toEqual({ token: 'a1', id: 3 });
+    expect([isSignedIn(), token()]).toEqual([true, 'a1']);
+    signIn({ token: 'a2' }, '{"id":4}');
+    expect(storedUserInfo()).toBe('{"id":4}');
+    signOut();
+    expect([isSignedIn(), token(), storedUserInfo()]).toEqual([false, '', '']);
+  });
+
+  it('hands a token kept as a number on as text, and anything else as signed out', () => {
+    localStorage.setItem('jmd:token', '42');
+    expect(token()).toBe('42');
+    localStorage.setItem('jmd:token', '{"t":1}');
+    expect(token()).toBe('');
+  });
+});
 
 describe('keepSignIn', () => {
   afterEach(() => {

@@ -1,12 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import api from '@/apis';
-import * as storage from '@/platform/storage';
+import { createStore } from '@/platform/storage';
 import { back } from '@/platform/runtime';
 import { callHook, installHookMerging } from '@/platform/runtime/hooks';
 import type { PageVm } from '@/platform/runtime/types';
 import { $message } from '@/util/message';
 import ChangePhone, { BACK_DELAY_MS, changeMobileProblem, maskMiddle } from './changePhone.vue';
+
+// Fixtures here store partial and malformed values on purpose: a store over the same data, untyped.
+const storage = createStore('jmd:');
 
 vi.mock('@/platform/runtime', () => ({ back: vi.fn(() => Promise.resolve()) }));
 

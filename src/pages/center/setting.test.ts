@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import api from '@/apis';
-import * as storage from '@/platform/storage';
+import { createStore } from '@/platform/storage';
 import * as wechat from '@/platform/wechat';
 import { NetError } from '@/platform/net/request';
 import { callHook, installHookMerging } from '@/platform/runtime/hooks';
@@ -9,6 +9,9 @@ import type { PageVm } from '@/platform/runtime/types';
 import { uiState, answerModal } from '@/platform/ui/state';
 import { $message } from '@/util/message';
 import Setting, { maskedMobile } from './setting.vue';
+
+// Fixtures here store partial and malformed values on purpose: a store over the same data, untyped.
+const storage = createStore('jmd:');
 
 vi.mock('@/platform/wechat', () => ({ oauthProviders: vi.fn(), authorize: vi.fn() }));
 

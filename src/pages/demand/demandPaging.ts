@@ -67,7 +67,7 @@ export default defineComponent({
   },
   // The page's own reach-bottom works as well as the list's foot coming into view.
   onReachBottom() {
-    (this as unknown as { handleBottom(): void }).handleBottom();
+    this.handleBottom();
   },
   methods: {
     fetchPage(params: PageParams): Promise<PagedResult<DemandRow>> {

@@ -1,7 +1,6 @@
 // The author's profile as the author panel and the author page show it (and hand it to the enterprise
 // card), built from the "/index/authorInfo" reply; and the small rules both read off it.
-import { storage } from '@/platform';
-import { KEYS } from '@/js/common/keys';
+import { storedUserInfo } from '@/js/common/session';
 
 /** The shown profile: what the panel, the page and the enterprise card read. */
 export interface ShownProfile {
@@ -101,7 +100,7 @@ export function isPartner(profile: ShownProfile): boolean {
 
 /** The signed-in viewer is the author (an id written as text counts as that number); never a guest. */
 export function viewerIs(userId: unknown): boolean {
-  const stored: unknown = storage.get(KEYS.userInfo);
+  const stored = storedUserInfo();
   let user: unknown = stored;
   if (typeof stored === 'string') {
     try {

@@ -1,6 +1,5 @@
 // Paging back through a live's stored chat and its welcome row, shared by the web chat and the host
 // console.
-import * as storage from '@/platform/storage';
 import { KEYS } from '@/js/common/keys';
 import { storedRecord } from '@/mixins/userConfigMixin';
 import type { ApiQuery } from '@/types/envelope';
@@ -8,6 +7,7 @@ import type { BoardItem, BoardPage } from '@/types/live';
 import { LIVE_SETTINGS, WELCOME_TEXT } from './liveRecord';
 import type { RoomUser, SayMessage } from './liveSocket';
 import { logFail } from './roomShared';
+import { isSignedIn } from '@/js/common/session';
 
 export { logFail };
 
@@ -59,7 +59,7 @@ export function olderRows(
 
 /** The signed-in user's login fields, read from storage; null for a guest. */
 export function storedUser(): RoomUser | null {
-  if (!storage.get(KEYS.token)) return null;
+  if (!isSignedIn()) return null;
   return storedRecord<RoomUser>(KEYS.userInfo);
 }
 
@@ -115,7 +115,7 @@ export function greetSignedIn(
   getInfo: (query: { field: 'nickname' }) => Promise<unknown>,
   alive: () => boolean,
 ): void {
-  if (!storage.get(KEYS.token)) return;
+  if (!isSignedIn()) return;
   getInfo({ field: 'nickname' })
     .then(() => {
       if (!alive()) return;

@@ -68,24 +68,16 @@ export function liveListMixin(firstTab: LiveStatus) {
       };
     },
     onLoad() {
-      const self = this as unknown as { handleGetList(): void; getBanner(): void };
-      self.handleGetList();
-      self.getBanner();
+      this.handleGetList();
+      this.getBanner();
     },
     onReachBottom() {
-      const self = this as unknown as {
-        pageInfo: { currentPage: number; isLast: unknown };
-        isLoading: boolean;
-        listError: string;
-        retryList(): void;
-        handleGetList(page?: number): void;
-      };
-      if (self.isLoading) return;
-      if (self.listError) self.retryList();
-      else if (!Number(self.pageInfo.isLast)) self.handleGetList(self.pageInfo.currentPage + 1);
+      if (this.isLoading) return;
+      if (this.listError) this.retryList();
+      else if (!Number(this.pageInfo.isLast)) this.handleGetList(this.pageInfo.currentPage + 1);
     },
     onUnload() {
-      (this as unknown as { held(): Held }).held().unloaded = true;
+      this.held().unloaded = true;
     },
     methods: {
       held(): Held {

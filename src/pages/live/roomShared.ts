@@ -2,12 +2,11 @@
 // socket, the host's card, the ban check and the end of a live.
 import { defineAsyncComponent, markRaw, type Component } from 'vue';
 import { back, type Query } from '@/platform/runtime';
-import * as storage from '@/platform/storage';
-import { KEYS } from '@/js/common/keys';
 import { failureText } from '@/apis/kinds';
 import type { ForbiddenUser, liveDetail } from '@/types/live';
 import { count } from './liveRecord';
 import { LiveRoom, type RoomOptions, type RoomUser } from './liveSocket';
+import { storedUserInfo } from '@/js/common/session';
 
 /** Failures of the live's calls go to the log only, code and message. */
 export const logFail = (what: string) => (err: unknown) => console.log(`${what} failed:`, failureText(err));
@@ -34,7 +33,7 @@ export function liveIdOf(query: Query): number {
 
 /** The stored login fields as the room's user; null when nothing (or no record) is stored. */
 export function storedRoomUser(): RoomUser | null {
-  const stored = storage.get(KEYS.userInfo);
+  const stored = storedUserInfo();
   return stored && typeof stored === 'object' ? (stored as RoomUser) : null;
 }
 

@@ -67,7 +67,7 @@ export const countdownMixin = defineComponent({
     },
   },
   onUnload() {
-    (this as unknown as { stopCountDown(): void }).stopCountDown();
+    this.stopCountDown();
   },
   beforeUnmount() {
     this.stopCountDown();

@@ -2,11 +2,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import api from '@/apis';
 import * as bus from '@/platform/bus';
+import { createBus } from '@/platform/bus';
 import * as push from '@/platform/push';
 import { callHook, installHookMerging } from '@/platform/runtime/hooks';
 import type { PageVm } from '@/platform/runtime/types';
 import Agreement from '@/components/agreement/Agreement.vue';
 import LoginPage from './login.vue';
+
+// The names below come from a table: the same bus, untyped.
+const looseBus = createBus<Record<string, unknown>>();
 
 vi.mock('@/apis', () => ({
   default: { common: { config: vi.fn() }, login: { GetMobilelogin: vi.fn(), GetSmsCode: vi.fn() } },
@@ -75,7 +79,7 @@ describe('the consent popup variants', () => {
     ['register', 'isAgree', 'isLoginAgree'],
   ])('the %s variant sends %s and never %s', async (variant, sent, notSent) => {
     const heard = { [sent]: vi.fn(), [notSent]: vi.fn() };
-    const stops = Object.entries(heard).map(([name, fn]) => bus.on(name, fn));
+    const stops = Object.entries(heard).map(([name, fn]) => looseBus.on(name, fn));
     const w = mount(Agreement, { props: { variant: variant as 'login' | 'register' } });
     await w.get('[data-testid="agreement-agree"]').trigger('click');
     expect(heard[sent]).toHaveBeenCalledWith(true);

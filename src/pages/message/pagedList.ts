@@ -55,14 +55,13 @@ export function pagedList(pageSize: number, fetch: PageFetch) {
       };
     },
     onLoad() {
-      (this as unknown as { getList(page: number): void }).getList(1);
+      this.getList(1);
     },
     onReachBottom() {
-      const page = this as unknown as { pageInfo: PageInfo; getList(page: number): void };
-      if (hasMore(page.pageInfo.isLast)) page.getList(page.pageInfo.currentPage + 1);
+      if (hasMore(this.pageInfo.isLast)) this.getList(this.pageInfo.currentPage + 1);
     },
     onUnload() {
-      (this as unknown as { held(): Held }).held().unloaded = true;
+      this.held().unloaded = true;
     },
     methods: {
       held(): Held {

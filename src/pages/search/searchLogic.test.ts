@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import * as storage from '@/platform/storage';
+import { createStore } from '@/platform/storage';
 import { parseUrl } from '@/platform/runtime/url';
 import { countWord } from '@/pages/center/centerLogic';
 import {
@@ -11,6 +11,9 @@ import {
   videoDetailUrl,
   withKeyword,
 } from './searchLogic';
+
+// Fixtures here store partial and malformed values on purpose: a store over the same data, untyped.
+const storage = createStore('jmd:');
 
 describe('search history', () => {
   beforeEach(() => storage.clear());

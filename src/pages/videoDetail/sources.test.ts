@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { $GET } from '@/util/tools';
-import * as storage from '@/platform/storage';
+import { createStore } from '@/platform/storage';
 import { loadSource, sourceOf } from './sources';
+
+// Fixtures here store partial and malformed values on purpose: a store over the same data, untyped.
+const storage = createStore('jmd:');
 
 vi.mock('@/util/tools', () => ({ $GET: vi.fn(), $POST: vi.fn(), $AJAX: vi.fn(), $FILE: vi.fn() }));
 vi.mock('@/platform/device', () => ({ infoSync: () => ({ platform: 'android', model: 'JMD-Test' }) }));
