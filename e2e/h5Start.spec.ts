@@ -51,6 +51,20 @@ test.describe('the shared-video page starts early', () => {
     await expect(topPage(page).getByTestId('h5-tab')).not.toHaveCount(0);
     // The page took both replies over: nothing was asked twice.
     expect(await paths(server)).toEqual(early);
+    // The icons and the side requests wait for the cover, so that they do not compete with it.
+    await expect(item.getByTestId('h5-like').locator('img')).toBeVisible();
+    await expect.poll(async () => (await server.requests('market2/info')).length).toBe(1);
+    const timing = await page.evaluate((coverUrl) => {
+      const all = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const at = (part: string) => all.find((e) => e.name.includes(part));
+      return {
+        cover: at(coverUrl)!.responseEnd,
+        later: ['icon-home-like', 'icon-publish', 'common/config', 'market2/info'].map(
+          (p) => at(p)!.startTime,
+        ),
+      };
+    }, video.cover_image);
+    for (const start of timing.later) expect(start).toBeGreaterThanOrEqual(timing.cover);
   });
 
   test('a failed video request sends nothing more, early or late', async ({ page, server, errors }) => {
