@@ -27,8 +27,8 @@ const EARLY_ROAD = {
   name: 'early',
   priority: 2,
   test: new RegExp(
-    '/src/(boot|util/(transport|timeout)|platform/(storage|video|net/|firstFrame)|js/common/(keys|hostConfig)|' +
-      'apis/feedPaths|pages/index/(feedList|launchVideo))',
+    '/src/(boot|util/(transport|timeout)|platform/(storage|video|net/|firstFrame|settings|runtime/url)|js/common/(keys|hostConfig|wxWeb)|' +
+      'apis/feedPaths|pages/index/(feedList|launchVideo)|pages/indexH5/videoId)',
   ),
 };
 // The shared-video page, what a shared link opens in the web build, likewise in one file, with the

@@ -78,13 +78,20 @@ const VITALS =
 })();
 `;
 
-/** The shared page is shown when its cover and its play picture are drawn (at the next frame). */
-const SHOWN = `(() => {
-  if (window.__shown) return window.__shown;
+/**
+ * The shared page is shown when its cover and its play picture are drawn (at the next frame). Watched
+ * from the start on every frame: a check made only when the test asks would wait for the page's load
+ * event, which comes after the video's file, not after the cover.
+ */
+const SHOWN_PROBE = `(() => {
+  if (window.parent !== window) return;
   const drawn = (img) => !!img && img.complete && img.naturalWidth > 0;
-  if (drawn(document.querySelector('[data-testid="h5-cover"] img')) && drawn(document.querySelector('[data-testid="h5-play"]')))
-    requestAnimationFrame(() => (window.__shown = window.__shown || performance.now()));
-  return undefined;
+  const tick = () => {
+    if (drawn(document.querySelector('[data-testid="h5-cover"] img')) && drawn(document.querySelector('[data-testid="h5-play"]')))
+      requestAnimationFrame(() => (window.__shown = window.__shown || performance.now()));
+    else requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
 })()`;
 
 type Kind = 'bare' | 'feed' | 'h5feed' | 'share';
@@ -105,6 +112,7 @@ async function phone(browser: Browser, slow: boolean, userAgent?: string): Promi
   });
   await context.addInitScript({ content: PROBE });
   await context.addInitScript({ content: VITALS });
+  await context.addInitScript({ content: SHOWN_PROBE });
   // Consent given before: the feed opens straight on its videos.
   await context.addInitScript({
     content: "try { localStorage.setItem('jmd:isAgreementHW', 'true') } catch (e) { /* sandboxed frame */ }",
@@ -154,7 +162,7 @@ function address(server: DevServer, kind: Kind): string {
 /** What a start is done at: the first presented frame, or the shared page's cover and play picture. */
 async function startedAt(page: Page, kind: Kind): Promise<number> {
   // Plain text like the probe: no compiled helpers.
-  const fn = kind === 'share' ? SHOWN : 'window.__firstFrame';
+  const fn = kind === 'share' ? 'window.__shown' : 'window.__firstFrame';
   const handle = await page.waitForFunction(fn, null, { timeout: 60_000, polling: 'raf' });
   return Number(await handle.jsonValue());
 }

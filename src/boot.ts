@@ -3,20 +3,28 @@
 // those few steps, so the video shows while the app is still loading. The feed takes over the replies
 // and the playing video. The app starts at the latest after START_WAIT_MS, so a slow server never
 // holds it back. When the page came with the channels written into it, the first batch goes out
-// together with the channel list instead of after its reply.
+// together with the channel list instead of after its reply. The shared-video page of the web build
+// likewise has its video asked for here, its cover fetched as soon as the reply names it, and then
+// its channels: the very requests the page makes, in its order, only sooner.
 
 import * as storage from '@/platform/storage';
 import { KEYS } from '@/js/common/keys';
-import { TEMPLATE_PATH, VIDEO_LIST_PATH } from '@/apis/feedPaths';
+import { TEMPLATE_PATH, VIDEO_INFO_PATH, VIDEO_LIST_PATH } from '@/apis/feedPaths';
 import { DEFAULT_HEAD, firstRequest, sameRequest } from '@/pages/index/feedList';
 import { playAtLaunch } from '@/pages/index/launchVideo';
 import { markFirstFrame } from '@/platform/firstFrame';
 import { applyTimeoutSetting } from '@/util/timeout';
 import { sendEarly } from '@/util/transport';
+import { parseUrl } from '@/platform/runtime/url';
+import { isWxClient } from '@/js/common/wxWeb';
+import { videoIdOf } from '@/pages/indexH5/videoId';
 import type { VideoTemplate } from '@/types/video';
 
 export const START_WAIT_MS = 150;
 const HOME = 'pages/index/index';
+const SHARED = 'pages/indexH5/indexH5';
+/** The play picture the shared page draws over its cover. */
+const PLAY_PICTURE = import.meta.env.BASE_URL + 'static/image/h5/pause.png';
 /** The element the server writes the channels into (ids and types). */
 export const TABS_HINT_ID = 'jmd-feed-tabs';
 
@@ -33,23 +41,56 @@ function opensOnFeed(): boolean {
   return route === '' || route === HOME;
 }
 
+function succeeded(body: unknown): boolean {
+  return !!body && typeof body === 'object' && Number((body as { code?: unknown }).code) === 1;
+}
+
 /** The `data` of a reply whose envelope says success; undefined otherwise. */
 function dataOf(body: unknown): unknown {
-  if (!body || typeof body !== 'object') return undefined;
-  const { code, data } = body as { code?: unknown; data?: unknown };
-  return Number(code) === 1 ? data : undefined;
+  return succeeded(body) ? (body as { data?: unknown }).data : undefined;
+}
+
+/** A field of a record that holds a web address: the address, or "" for anything else. */
+function webAddress(record: unknown, field: string): string {
+  const value = record && typeof record === 'object' ? (record as Record<string, unknown>)[field] : undefined;
+  if (typeof value !== 'string' || !value) return '';
+  try {
+    return /^https?:$/.test(new URL(value, location.href).protocol) ? value : '';
+  } catch {
+    return '';
+  }
 }
 
 function firstFile(body: unknown): string {
   const rows = (dataOf(body) as { data?: unknown } | undefined)?.data;
-  const first: unknown = Array.isArray(rows) ? rows[0] : undefined;
-  const file = first && typeof first === 'object' ? (first as { file?: unknown }).file : undefined;
-  if (typeof file !== 'string' || !file) return '';
-  try {
-    return /^https?:$/.test(new URL(file, location.href).protocol) ? file : '';
-  } catch {
-    return '';
+  return webAddress(Array.isArray(rows) ? rows[0] : undefined, 'file');
+}
+
+const pictures: HTMLImageElement[] = [];
+
+/** Fetches a picture into the cache ahead of the page that draws it. */
+function fetchPicture(src: string): void {
+  const img = new Image();
+  img.fetchPriority = 'high';
+  img.src = src;
+  pictures.push(img);
+}
+
+/**
+ * The shared page asks for its video, and once that succeeded for the channels; it draws nothing
+ * outside WeChat. The same requests go out here in the same order, for the page to take over.
+ */
+export async function startShared(search: string): Promise<void> {
+  if (!isWxClient()) return;
+  fetchPicture(PLAY_PICTURE);
+  const id = videoIdOf(parseUrl('?' + search).query.id);
+  if (id) {
+    const body = (await sendEarly(VIDEO_INFO_PATH, { id: Number(id) })).data;
+    if (!succeeded(body)) return;
+    const cover = webAddress(dataOf(body), 'cover_image');
+    if (cover) fetchPicture(cover);
   }
+  void sendEarly(TEMPLATE_PATH).catch(() => undefined);
 }
 
 /** The channels written into the page, when they are there and well formed. */
@@ -93,7 +134,13 @@ export async function startFeed(playFirst: boolean): Promise<void> {
   await new Promise<void>((shown) => playAtLaunch(file, shown));
 }
 
-if (!opensOnFeed()) {
+const opened = parseUrl(window.location.hash.replace(/^#/, ''));
+if (__H5__ && opened.route === SHARED) {
+  applyTimeoutSetting();
+  markFirstFrame();
+  startApp();
+  startShared(opened.search).catch(() => undefined);
+} else if (!opensOnFeed()) {
   // No video leads the first screen: nothing waits for one.
   markFirstFrame();
   startApp();

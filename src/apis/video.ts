@@ -6,7 +6,7 @@ import type { ApiQuery, PagedResult, ResponseEnvelope } from '@/types/envelope';
 import type { Demand } from '@/types/demand';
 import type { BehaviorReport, CommentItem, VideoInfo, VideoTemplate } from '@/types/video';
 import { data, logFailure } from './kinds';
-import { TEMPLATE_PATH, VIDEO_LIST_PATH } from './feedPaths';
+import { TEMPLATE_PATH, VIDEO_INFO_PATH, VIDEO_LIST_PATH } from './feedPaths';
 
 /** Writes the device's platform and model into the caller's report, over any it carried. */
 function addBehavior(report: BehaviorReport): Promise<unknown> {
@@ -36,7 +36,7 @@ export default {
   ReportVideo: data('/user/report'),
   SearchVideo: data<VideoInfo[]>('video/searchVideo'),
   GuessSearch: data('video/guessSearch'),
-  GetVideoInfo: data<VideoInfo>('video/info'),
+  GetVideoInfo: data<VideoInfo>(VIDEO_INFO_PATH),
   ShareVideo: data('video/share'),
   DownLoadVideo: data('video/download'),
   GetPoster: data('video/getPoster'),

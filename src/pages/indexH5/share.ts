@@ -10,14 +10,7 @@ export const SHARE_APIS = 'updateAppMessageShareData,updateTimelineShareData';
 export const OPEN_TAGS = 'wx-open-launch-weapp';
 export const LAUNCH_ROUTE = 'pages/indexH5/index';
 
-/** Longest id taken: more digits would lose precision as a number. */
-const ID_DIGITS = 15;
-
-/** The query's video id when it is digits only, else "" (the page then has no video). */
-export function videoIdOf(raw: unknown): string {
-  const id = typeof raw === 'string' ? raw : '';
-  return id.length <= ID_DIGITS && /^\d+$/.test(id) ? id : '';
-}
+export { videoIdOf } from './videoId';
 
 /** Pictures of the web build, served from its own base address. */
 export const H5_PIC = import.meta.env.BASE_URL + 'static/image/h5/';
