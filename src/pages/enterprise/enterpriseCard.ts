@@ -3,7 +3,7 @@
 // drawing lives beside this file: cardHead.vue (the card box), renewBanner.vue, intro.vue,
 // banners.vue, activity.vue and shareSheet.vue.
 import api from '@/apis';
-import { buildUrl, currentPages, open } from '@/platform/runtime';
+import { buildUrl, currentPages } from '@/platform/runtime';
 import { openLocation } from '@/platform/map';
 import * as ui from '@/platform/ui';
 import { hostConfig } from '@/js/common/hostConfig';
@@ -23,11 +23,9 @@ export const ACTIVITY_PAGE_SIZE = 10;
 /** A record's field as shown: a text or a number as written, anything else nothing. */
 export const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
-export function go(url: string): void {
-  open(url).catch((err: unknown) =>
-    console.error(`navigation to ${url} failed:`, err instanceof Error ? err.message : err),
-  );
-}
+import { go } from '@/util/navigate';
+
+export { go };
 
 /** The certification has run out: the renewal banner shows. */
 export function isExpired(info: EnterpriseRecord | null | undefined): boolean {
