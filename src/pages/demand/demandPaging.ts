@@ -5,7 +5,7 @@ import { buildUrl, open } from '@/platform/runtime';
 import type { PagedResult } from '@/types/envelope';
 import type { DemandRow } from '@/types/demand';
 import { listAsked, listFailed } from '@/util/listState';
-import { navBarMixin } from './navBar';
+import { navBarMixin } from '@/mixins/navBar';
 import { navFailed } from '@/util/navigate';
 
 export const PAGE_SIZE = 15;

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { turned } from './carousel';
-import MallSwiper from './mallSwiper.vue';
-import EnterpriseBanners from '../enterprise/banners.vue';
+import MallSwiper from '@/pages/center/mallSwiper.vue';
+import EnterpriseBanners from '@/pages/enterprise/banners.vue';
 
 describe('a carousel turn', () => {
   it.each([
