@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { turned } from './carousel';
 import MallSwiper from '@/pages/center/mallSwiper.vue';
-import EnterpriseBanners from '@/pages/enterprise/banners.vue';
+import EnterpriseBanners from '@/components/EnterpriseBanners.vue';
 
 describe('a carousel turn', () => {
   it.each([
