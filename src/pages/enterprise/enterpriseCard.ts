@@ -7,7 +7,7 @@ import { buildUrl, currentPages } from '@/platform/runtime';
 import { openLocation } from '@/platform/map';
 import * as ui from '@/platform/ui';
 import { hostConfig } from '@/js/common/hostConfig';
-import { appendActions, countVisit, EXPIRED } from '@/js/common/enterprise';
+import { appendActions, countVisit, EXPIRED } from '@/features/enterprise/enterprise';
 import { shareToWechat, type ShareScene } from '../demand/demandShare';
 import type { ShareCard } from '../demand/demandDetail';
 import type { AuthorActionEntry, EnterpriseRecord } from '@/types/enterprise';

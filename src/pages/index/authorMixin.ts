@@ -4,7 +4,7 @@
 import { defineComponent } from 'vue';
 import { buildUrl, relaunch } from '@/platform/runtime';
 import * as ui from '@/platform/ui';
-import { countVisit, enterpriseOf } from '@/js/common/enterprise';
+import { countVisit, enterpriseOf } from '@/features/enterprise/enterprise';
 import { inFlight } from '@/util/inFlight';
 import { errorText } from '@/util/message';
 import type { EnterpriseRecord } from '@/types/enterprise';
