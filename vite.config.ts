@@ -24,7 +24,7 @@ const EARLY_ROAD = {
   priority: 2,
   test: new RegExp(
     '/src/(boot|util/(transport|timeout)|platform/(storage|video|net/|firstFrame)|js/common/(keys|hostConfig)|' +
-      'apis/feedPaths|pages/index/(feedList|launchVideo))',
+      'apis/feedPaths|pages/index/(launch|feedList|launchVideo)\\.)',
   ),
 };
 // The shared-video page, what a shared link opens in the web build, likewise in one file, with the
