@@ -10,8 +10,7 @@
 import * as storage from '@/platform/storage';
 import { KEYS } from '@/js/common/keys';
 import { TEMPLATE_PATH, VIDEO_INFO_PATH, VIDEO_LIST_PATH } from '@/apis/feedPaths';
-import { DEFAULT_HEAD, firstRequest, sameRequest } from '@/pages/index/feedList';
-import { playAtLaunch } from '@/pages/index/launchVideo';
+import { DEFAULT_HEAD, firstRequest, playAtLaunch, sameRequest } from '@/pages/index/launch';
 import { markFirstFrame } from '@/platform/firstFrame';
 import { applyTimeoutSetting } from '@/util/timeout';
 import { sendEarly } from '@/util/transport';

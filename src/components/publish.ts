@@ -1,5 +1,6 @@
 import { buildUrl, open } from '@/platform/runtime';
 import { inFlight } from '@/util/inFlight';
+import { navFailed } from '@/util/navigate';
 
 // Both tab bars' publish buttons share one question: a tap on either while it is out asks nothing.
 const PUBLISH = Symbol('publish');
@@ -13,8 +14,6 @@ export function publish(getDraft: () => Promise<unknown>, openUpload: () => void
     const id = ((await getDraft()) as { id?: unknown } | null)?.id;
     if (id === undefined || id === null || String(id) === '') return openUpload();
     const url = buildUrl('/pages/release/release', { id });
-    await open(url).catch((err: unknown) =>
-      console.error(`navigation to ${url} failed:`, err instanceof Error ? err.message : err),
-    );
+    await open(url).catch(navFailed(url));
   })?.catch(() => undefined);
 }

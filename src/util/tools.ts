@@ -11,6 +11,7 @@ import { base_url } from '@/js/common/hostConfig';
 import type { ResponseEnvelope, UploadResult } from '@/types/envelope';
 import { applyTimeoutSetting } from './timeout';
 import { signOut } from '@/js/common/session';
+import { navFailed } from './navigate';
 
 applyTimeoutSetting();
 
@@ -42,8 +43,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 function go(kind: 'open' | 'relaunch', url: string): void {
-  const report = (err: unknown) =>
-    console.error(`navigation to ${url} failed:`, err instanceof Error ? err.message : err);
+  const report = navFailed(url);
   try {
     void (kind === 'open' ? open(url) : relaunch(url)).catch(report);
   } catch (err) {

@@ -7,7 +7,7 @@ import type { UnreadCounts } from '@/types/message';
 import type { VideoInfo } from '@/types/video';
 import type { Coupon } from '@/pages/center/authenticationLogic';
 import type { Progress } from '@/pages/index/itemVideo';
-import type { HistoryPull } from '@/pages/live/chatHistory';
+import type { HistoryPull } from '@/components/live/chatHistory';
 
 /** Keys of the app's local storage. */
 export const KEYS = {

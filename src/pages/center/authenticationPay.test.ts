@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PollResult } from '@/js/common/payment';
+import type { PollResult } from '@/features/payment/payment';
 
 // The payment engine and the server stand still here: each poll and purchase settles when a case says so.
 const engine = vi.hoisted(() => {
@@ -19,7 +19,7 @@ const engine = vi.hoisted(() => {
   };
 });
 
-vi.mock('@/js/common/payment', () => ({
+vi.mock('@/features/payment/payment', () => ({
   ORDER_POLL_MS: 500,
   PAY_WAITING: '查询支付结果中',
   AppleUnavailable: class extends Error {},
@@ -59,7 +59,7 @@ vi.mock('@/platform/ui', () => ({
 }));
 
 const { payCertification, PAY_FAILED, PAY_UNKNOWN } = await import('./authenticationPay');
-const { payOrder } = await import('@/js/common/payment');
+const { payOrder } = await import('@/features/payment/payment');
 
 const order = { order_id: 'EC1', config: {} };
 const flush = () => new Promise((r) => setTimeout(r, 0));

@@ -15,10 +15,10 @@ import {
   type PayChannel,
   type PaymentOrder,
   type PollResult,
-} from '@/js/common/payment';
+} from '@/features/payment/payment';
 import { hideLoading, loading, modal, toast } from '@/platform/ui';
 
-export type { PayChannel } from '@/js/common/payment';
+export type { PayChannel } from '@/features/payment/payment';
 
 export const PAY_FAILED = '支付失败,请稍微再试';
 const APPLE_LOADING_MS = 3000;

@@ -5,7 +5,8 @@ import { buildUrl, open } from '@/platform/runtime';
 import type { PagedResult } from '@/types/envelope';
 import type { DemandRow } from '@/types/demand';
 import { listAsked, listFailed } from '@/util/listState';
-import { navBarMixin } from './navBar';
+import { navBarMixin } from '@/mixins/navBar';
+import { navFailed } from '@/util/navigate';
 
 export const PAGE_SIZE = 15;
 
@@ -42,9 +43,7 @@ export function rowsOf(reply: PagedResult<DemandRow> | null | undefined): Demand
 /** Opens the demand detail of a row. */
 export function openDemand(id: unknown): void {
   const url = buildUrl('/pages/demand/demandInfo', { id });
-  open(url).catch((err: unknown) =>
-    console.error(`navigation to ${url} failed:`, err instanceof Error ? err.message : err),
-  );
+  open(url).catch(navFailed(url));
 }
 
 /**

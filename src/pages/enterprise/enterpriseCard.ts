@@ -1,13 +1,13 @@
 // What the public enterprise card and the owner's enterprise home do alike with the same records: the
 // renewal banner, the banner slides, the map, the share card and the activity paging. Their shared
 // drawing lives beside this file: cardHead.vue (the card box), renewBanner.vue, intro.vue,
-// banners.vue, activity.vue and shareSheet.vue.
+// activity.vue and shareSheet.vue; the banner slides are components/EnterpriseBanners.vue.
 import api from '@/apis';
-import { buildUrl, currentPages, open } from '@/platform/runtime';
+import { buildUrl, currentPages } from '@/platform/runtime';
 import { openLocation } from '@/platform/map';
 import * as ui from '@/platform/ui';
 import { hostConfig } from '@/js/common/hostConfig';
-import { appendActions, countVisit, EXPIRED } from '@/js/common/enterprise';
+import { appendActions, countVisit, EXPIRED } from '@/features/enterprise/enterprise';
 import { shareToWechat, type ShareScene } from '../demand/demandShare';
 import type { ShareCard } from '../demand/demandDetail';
 import type { AuthorActionEntry, EnterpriseRecord } from '@/types/enterprise';
@@ -23,11 +23,9 @@ export const ACTIVITY_PAGE_SIZE = 10;
 /** A record's field as shown: a text or a number as written, anything else nothing. */
 export const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
-export function go(url: string): void {
-  open(url).catch((err: unknown) =>
-    console.error(`navigation to ${url} failed:`, err instanceof Error ? err.message : err),
-  );
-}
+import { go } from '@/util/navigate';
+
+export { go };
 
 /** The certification has run out: the renewal banner shows. */
 export function isExpired(info: EnterpriseRecord | null | undefined): boolean {

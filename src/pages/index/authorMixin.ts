@@ -2,15 +2,16 @@
 // likes, activity and enterprise record, and answer the controls of the personal layout. Each host
 // says where its follow goes (`followDone`) and how its first activity page is asked (`actionQuery`).
 import { defineComponent } from 'vue';
-import { buildUrl, open, relaunch } from '@/platform/runtime';
+import { buildUrl, relaunch } from '@/platform/runtime';
 import * as ui from '@/platform/ui';
-import { countVisit, enterpriseOf } from '@/js/common/enterprise';
+import { countVisit, enterpriseOf } from '@/features/enterprise/enterprise';
 import { inFlight } from '@/util/inFlight';
 import { errorText } from '@/util/message';
 import type { EnterpriseRecord } from '@/types/enterprise';
 import type { VideoInfo } from '@/types/video';
 import type { ActivityRecord } from '../enterprise/enterpriseCard';
 import { emptyProfile, shownProfile, showsEnterprise, type ShownProfile } from './authorProfile';
+import { go } from '@/util/navigate';
 
 export type GridTab = 'works' | 'like';
 
@@ -19,12 +20,6 @@ export interface FollowStyle {
   followMs?: number;
   unfollowMs?: number;
   failureMs: number;
-}
-
-function go(url: string): void {
-  open(url).catch((err: unknown) =>
-    console.error(`navigation to ${url} failed:`, err instanceof Error ? err.message : err),
-  );
 }
 
 const list = (v: unknown): VideoInfo[] => (Array.isArray(v) ? (v as VideoInfo[]) : []);

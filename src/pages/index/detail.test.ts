@@ -4,8 +4,8 @@ import * as bus from '@/platform/bus';
 import { EVENTS } from '@/js/common/keys';
 import Detail from './detail.vue';
 
-vi.mock('@/js/common/enterprise', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/js/common/enterprise')>()),
+vi.mock('@/features/enterprise/enterprise', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/features/enterprise/enterprise')>()),
   countVisit: vi.fn(),
 }));
 

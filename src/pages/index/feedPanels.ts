@@ -1,15 +1,19 @@
-// The sheets and the author panel of both feed views come with the video panels and publishing:
-// each is drawn once its component exists here, and every call to it is guarded until then. They
-// load after the first video has shown: until then their files would hold its connections.
+// The sheets and the author panel of both feed views. They load after the first video has shown:
+// until then their files would hold its connections.
 
 import { defineAsyncComponent, markRaw, type Component } from 'vue';
 import { afterFirstFrame } from '@/platform/firstFrame';
 
-const modules = import.meta.glob<{ default: Component }>('./{detail,comment,forward,uploadVideo}.vue');
+const modules = {
+  detail: () => import('./detail.vue'),
+  comment: () => import('./comment.vue'),
+  forward: () => import('./forward.vue'),
+  uploadVideo: () => import('./uploadVideo.vue'),
+};
 
-export type FeedPanel = 'detail' | 'comment' | 'forward' | 'uploadVideo';
+export type FeedPanel = keyof typeof modules;
 
 export function feedPanel(name: FeedPanel): Component | null {
-  const load = modules[`./${name}.vue`];
-  return load ? markRaw(defineAsyncComponent(() => afterFirstFrame().then(load))) : null;
+  const load: () => Promise<{ default: Component }> = modules[name];
+  return markRaw(defineAsyncComponent(() => afterFirstFrame().then(load)));
 }

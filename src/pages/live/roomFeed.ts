@@ -1,7 +1,7 @@
 // What the viewer room and the pusher both do with the room's chat and audience messages.
 import { bannerOf, type GiftBanner } from './giftBanners';
 import { audienceOf, withoutMember, type AudienceMember, type ServerMessage } from './liveSocket';
-import type { RoomRow } from './roomChat.vue';
+import type { RoomRow } from '@/components/live/RoomChat.vue';
 
 export interface RoomFeed {
   messageList: RoomRow[];

@@ -11,13 +11,15 @@ import { storedUserInfo } from '@/js/common/session';
 /** Failures of the live's calls go to the log only, code and message. */
 export const logFail = (what: string) => (err: unknown) => console.log(`${what} failed:`, failureText(err));
 
-// The gift picker and recharge sheet come with the live gifts, the promotion sheet with the promotion
-// pages: a view shows each once its file exists.
-const sheetModules = import.meta.glob<{ default: Component }>('./{gift,charge,hot}.vue');
+// The gift picker, recharge and promotion sheets load when a view first draws them.
+const sheetModules: Record<'gift' | 'charge' | 'hot', () => Promise<{ default: Component }>> = {
+  gift: () => import('@/components/live/gift.vue'),
+  charge: () => import('@/components/live/charge.vue'),
+  hot: () => import('@/components/live/hot.vue'),
+};
 
 export function lazySheet(name: 'gift' | 'charge' | 'hot'): Component | null {
-  const load = sheetModules[`./${name}.vue`];
-  return load ? markRaw(defineAsyncComponent(load)) : null;
+  return markRaw(defineAsyncComponent(sheetModules[name]));
 }
 
 /** Opens a sheet held in a ref, if it is drawn. */

@@ -3,6 +3,7 @@
 import { webStorage } from '@/platform/storage';
 import { parseQuery, parseUrl, redirect, type Query } from '@/platform/runtime';
 import { WEB_KEYS } from '@/js/common/keys';
+import { navFailed } from '@/util/navigate';
 
 /** The pending sign-in, kept as JSON text under "param". */
 export interface WxParam {
@@ -81,9 +82,7 @@ export function replaceAddress(address: string, loc: Location = location): void 
   const withoutHash = (href: string) => href.split('#')[0];
   if (withoutHash(target.href) === withoutHash(loc.href) && target.hash.startsWith('#/')) {
     const route = '/' + target.hash.slice(2);
-    redirect(route).catch((err: unknown) =>
-      console.error(`navigation to ${route} failed:`, err instanceof Error ? err.message : err),
-    );
+    redirect(route).catch(navFailed(route));
     return;
   }
   loc.replace(target.href);

@@ -1,15 +1,11 @@
 // Where the notice lists and the chat lead: the author page and the single-video page.
-import { buildUrl, open } from '@/platform/runtime';
+import { buildUrl } from '@/platform/runtime';
+import { go as openPage } from '@/util/navigate';
 
 /** The video-detail page's source that plays one video. */
 export const ONE_VIDEO = 5;
 
-/** Opens a page on top; a navigation that fails is only logged, the tap stays where it was. */
-export function openPage(url: string): void {
-  open(url).catch((err: unknown) =>
-    console.error(`navigation to ${url} failed:`, err instanceof Error ? err.message : err),
-  );
-}
+export { go as openPage } from '@/util/navigate';
 
 /** The author page of a user; rows without a user open nothing. */
 export function openAuthor(id: unknown, name?: unknown): void {

@@ -2,7 +2,7 @@
 
 import { KEYS } from '@/js/common/keys';
 import * as storage from '@/platform/storage';
-import type { ThumbnailObj } from './recorder';
+import type { ThumbnailObj } from '@/util/recorder';
 
 export interface Topic {
   id: number | string;

@@ -5,7 +5,7 @@ import * as storage from '@/platform/storage';
 import { chatSocket } from '@/platform/net/socket';
 import { EVENTS, KEYS } from '@/js/common/keys';
 import Chat from './chat.vue';
-import type { HistoryPull } from './chatList.vue';
+import type { HistoryPull } from './ChatList.vue';
 
 // The chat loads its gift and recharge sheets when drawn: have them loaded before, not after the test.
 beforeAll(async () => {

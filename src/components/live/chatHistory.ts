@@ -4,9 +4,9 @@ import { KEYS } from '@/js/common/keys';
 import { storedRecord } from '@/mixins/userConfigMixin';
 import type { ApiQuery } from '@/types/envelope';
 import type { BoardItem, BoardPage } from '@/types/live';
-import { LIVE_SETTINGS, WELCOME_TEXT } from './liveRecord';
-import type { RoomUser, SayMessage } from './liveSocket';
-import { logFail } from './roomShared';
+import { LIVE_SETTINGS, WELCOME_TEXT } from '@/pages/live/liveRecord';
+import type { RoomUser, SayMessage } from '@/pages/live/liveSocket';
+import { logFail } from '@/pages/live/roomShared';
 import { isSignedIn } from '@/js/common/session';
 
 export { logFail };

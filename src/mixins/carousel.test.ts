@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import type { Component } from 'vue';
 import { turned } from './carousel';
-import MallSwiper from './mallSwiper.vue';
-import EnterpriseBanners from '../enterprise/banners.vue';
+import MallSwiper from '@/pages/center/mallSwiper.vue';
+import EnterpriseBanners from '@/components/EnterpriseBanners.vue';
 
 describe('a carousel turn', () => {
   it.each([

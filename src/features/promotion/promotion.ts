@@ -11,7 +11,7 @@ import type { AppConfig } from '@/types/config';
 import type { userInfo } from '@/types/user';
 import type { Coupon, SpreadConfig } from '@/types/market';
 import type { PaymentOrder } from '@/types/payment';
-import { ORDER_POLL_MS, PAY_WAITING, payOrder, type PaymentRun } from './payment';
+import { ORDER_POLL_MS, PAY_WAITING, payOrder, type PaymentRun } from '@/features/payment/payment';
 
 export const ANY_GENDER = '不限';
 export const ANY_AGE = '0-0';

@@ -3,7 +3,7 @@ import { defineComponent } from 'vue';
 import { mount } from '@vue/test-utils';
 import { callHook, installHookMerging } from '@/platform/runtime/hooks';
 import type { PageVm } from '@/platform/runtime/types';
-import { countdownMixin, inviteWarning, loginWarning, mobileWarning, registerWarning } from './form';
+import { countdownMixin, inviteWarning, loginWarning, mobileWarning, registerWarning } from './signInForm';
 
 const ELEVEN = '13800000000';
 
