@@ -1,6 +1,7 @@
 // Feed benchmark: the start of the app, of the web build and of the shared-video page against a bare
 // video page of the same file from the same server, plain and on a slow phone; a swipe to the next
-// video's first frame against a bare `src` swap; what a long session of swipes costs. Run
+// video's first frame against a bare `src` swap; the routes the feed opens against their own files
+// fetched at once; memory over a walk of pages; what a long session of swipes costs. Run
 // `npm run build` first, then `npm run bench:feed` (BENCH_RUNS sets the runs of each start figure).
 // Prints figures; asserts nothing.
 
