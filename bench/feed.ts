@@ -1,6 +1,7 @@
 // Feed benchmark: the start of the app, of the web build and of the shared-video page against a bare
 // video page of the same file from the same server, plain and on a slow phone; a swipe to the next
-// video's first frame against a bare `src` swap; what a long session of swipes costs. Run
+// video's first frame against a bare `src` swap; the routes the feed opens against their own files
+// fetched at once; memory over a walk of pages; what a long session of swipes costs. Run
 // `npm run build` first, then `npm run bench:feed` (BENCH_RUNS sets the runs of each start figure).
 // Prints figures; asserts nothing.
 
@@ -12,7 +13,7 @@ import { DevServer } from '../e2e/devServer';
 import { findChromium } from '../scripts/ensure-browser.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS) || 7;
-// BENCH_ONLY=start,swipe,vitals,session runs some of the parts.
+// BENCH_ONLY=start,swipe,vitals,routes,walk,session runs some of the parts.
 const ONLY = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
 const runs = (part: string) => !ONLY.length || ONLY.includes(part);
 const SWIPES = 20;
@@ -136,6 +137,13 @@ async function feedReady(server: DevServer): Promise<void> {
   await server.reset();
   // A guest without a limit, so the long session is not stopped by the sign-in prompt.
   await server.config({ index_no_login_video_num: 0 });
+}
+
+/** The feed with its live button shown, for the routes and the walk that open the live list. */
+async function feedWithLive(server: DevServer): Promise<void> {
+  await feedReady(server);
+  // Android reads the second switch.
+  await server.config({ live_switch2: 1 });
 }
 
 const median = (xs: number[]) => {
@@ -398,6 +406,262 @@ async function measureSession(browser: Browser, server: DevServer) {
   }
 }
 
+// ---- routes opened from the feed, slow ----
+
+interface Seen {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body: string | null;
+}
+
+/** A route the feed opens: the control tapped (after `before`, if any) and the page's drawn content. */
+interface Route {
+  name: string;
+  tap: string;
+  content: string;
+  before?: (page: Page) => Promise<void>;
+}
+
+const RELEASE_VIDEO = {
+  name: 'v_0001.mp4',
+  type: 'video/mp4',
+  base64: '',
+};
+
+const ROUTES: Route[] = [
+  { name: 'search', tap: 'feed-search', content: '[data-testid="recommend-row"]' },
+  { name: 'author page', tap: 'vi-avatar', content: '[data-testid="author-name"]' },
+  { name: 'demand square', tap: 'feed-bar-demand', content: '[data-testid="demand-row"]' },
+  { name: 'message centre', tap: 'feed-bar-message', content: '[data-testid^="tile-"]' },
+  { name: 'centre', tap: 'feed-bar-mine', content: '[data-testid="center-personal"]' },
+  { name: 'live list', tap: 'feed-live', content: '[data-testid="live-card"]' },
+  {
+    name: 'release page',
+    tap: 'upload-import',
+    content: '[data-testid="rel-title"]',
+    before: async (page) => {
+      await tapTestId(page, 'feed-bar-publish');
+      await page.getByTestId('upload-sheet').waitFor({ timeout: 60_000 });
+      await page.evaluate((v) => {
+        const hook = (window as unknown as { __jmd: Record<string, Record<string, (p: unknown) => void>> })
+          .__jmd;
+        hook.recorder.nextPick(v);
+      }, RELEASE_VIDEO);
+    },
+  },
+];
+
+/** A tap by touch on the middle of the visible element with this test id. */
+async function tapTestId(page: Page, id: string): Promise<void> {
+  const el = page.locator(`[data-testid="${id}"]:visible`).first();
+  await el.waitFor({ timeout: 60_000 });
+  const box = await el.boundingBox();
+  if (!box) throw new Error(`${id} has no box`);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** The route's own files and replies: scripts, style sheets and API calls. */
+const ownFile = (url: string) => /\.(js|css)(\?|$)/.test(new URL(url).pathname) || /\/api\//.test(url);
+
+async function signedPhone(browser: Browser, server: DevServer, slow: boolean): Promise<Phone> {
+  const session = await server.signIn();
+  const p = await phone(browser, slow);
+  await p.context.addInitScript({
+    content: `try {
+      localStorage.setItem('jmd:token', ${JSON.stringify(JSON.stringify(session.token))});
+      localStorage.setItem('jmd:userInfo', ${JSON.stringify(JSON.stringify(session.user))});
+    } catch (e) { /* sandboxed frame */ }`,
+  });
+  return p;
+}
+
+/** Tap (touch end) to the frame after the route's content is in the page on top. */
+async function openRoute(
+  browser: Browser,
+  server: DevServer,
+  route: Route,
+): Promise<{ ms: number; seen: Seen[] }> {
+  await feedWithLive(server);
+  const p = await signedPhone(browser, server, true);
+  const seen: Seen[] = [];
+  let logging = false;
+  p.page.on('request', (r) => {
+    if (!logging || !ownFile(r.url())) return;
+    seen.push({ url: r.url(), method: r.method(), headers: r.headers(), body: r.postData() });
+  });
+  try {
+    await p.page.goto(address(server, 'feed'));
+    await startedAt(p.page, 'feed');
+    await p.page.waitForTimeout(3000);
+    if (route.before) await route.before(p.page);
+    // The content counts only in a page on top other than the feed's.
+    await p.page.evaluate(() => {
+      const w = window as unknown as { __from: Element | null };
+      w.__from = document.querySelector('[data-testid="page"][data-active="1"]');
+    });
+    logging = true;
+    await tapTestId(p.page, route.tap);
+    const handle = await p.page.waitForFunction(
+      (sel) => {
+        const w = window as unknown as { __drawn?: number; __touchEnd: number; __from: Element | null };
+        if (w.__drawn) return w.__drawn - w.__touchEnd;
+        const top = document.querySelector('[data-testid="page"][data-active="1"]');
+        if (top === w.__from) return undefined;
+        const el = top?.querySelector(sel) as HTMLElement | null;
+        if (el && el.getClientRects().length) requestAnimationFrame(() => (w.__drawn = performance.now()));
+        return undefined;
+      },
+      route.content,
+      { timeout: 90_000, polling: 'raf' },
+    );
+    // What the page asks for after its content is drawn is not part of the route's floor.
+    logging = false;
+    const ms = Number(await handle.jsonValue());
+    // Files the page took from the feed's cache cost it nothing: they are not fetched for the floor.
+    const cached = await p.page.evaluate(() =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => e.transferSize === 0 && e.decodedBodySize > 0)
+        .map((e) => e.name),
+    );
+    return { ms, seen: seen.filter((s) => !cached.includes(s.url)) };
+  } finally {
+    logging = false;
+    await p.context.close();
+  }
+}
+
+/** The floor: the same files and replies fetched at once from a fresh, equally slow phone. */
+async function fetchAtOnce(browser: Browser, server: DevServer, seen: Seen[]): Promise<number> {
+  const p = await phone(browser, true);
+  try {
+    await p.page.goto(address(server, 'bare'));
+    return await p.page.evaluate(async (all) => {
+      const t0 = performance.now();
+      await Promise.all(
+        all.map((s) =>
+          fetch(s.url, {
+            method: s.method,
+            headers: Object.fromEntries(
+              Object.entries(s.headers).filter(([k]) => !/^(referer|user-agent)$/i.test(k)),
+            ),
+            body: s.method === 'GET' || s.method === 'HEAD' ? undefined : s.body,
+            cache: 'no-store',
+          }).then((r) => r.arrayBuffer()),
+        ),
+      );
+      return performance.now() - t0;
+    }, seen);
+  } finally {
+    await p.context.close();
+  }
+}
+
+async function measureRoutes(browser: Browser, server: DevServer) {
+  const video = readFileSync(join('server/fixtures/media/video-2.mp4')).toString('base64');
+  RELEASE_VIDEO.base64 = video;
+  const runsOf = Math.min(RUNS, 3);
+  console.log(`(f) routes opened from the feed, slow: touch end -> content drawn (${runsOf} runs, medians)`);
+  for (const route of ROUTES) {
+    const times: number[] = [];
+    const floors: number[] = [];
+    let files = 0;
+    try {
+      for (let i = 0; i < runsOf; i++) {
+        const { ms, seen } = await openRoute(browser, server, route);
+        times.push(ms);
+        floors.push(await fetchAtOnce(browser, server, seen));
+        files = seen.length;
+      }
+    } catch (err) {
+      console.log(
+        `    ${route.name}: not measured (${err instanceof Error ? err.message.split('\n')[0] : err})`,
+      );
+      continue;
+    }
+    const ratio = median(times) / median(floors);
+    console.log(
+      `    ${route.name}: ${median(times).toFixed(0)} ms, floor ${median(floors).toFixed(0)} ms ` +
+        `(${files} files and replies at once), ratio ${ratio.toFixed(2)}  [${fmt(times)} / ${fmt(floors)}]`,
+    );
+  }
+}
+
+// ---- memory over a page walk ----
+
+interface Step {
+  /** A control on the feed that opens the page, or a route the runtime opens. */
+  tap?: string;
+  url?: string;
+}
+
+const WALK: Step[] = [
+  { tap: 'feed-search' },
+  { tap: 'vi-avatar' },
+  { tap: 'feed-bar-demand' },
+  { tap: 'feed-live' },
+  { url: '/pages/center/setting' },
+  { url: '/pages/center/about' },
+  { url: '/pages/center/wallet' },
+  { url: '/pages/center/pointsMall' },
+  { url: '/pages/message/fans' },
+  { url: '/pages/center/partnerRule' },
+];
+const WALK_PAGES = 30;
+const WALK_ROUNDS = 3;
+
+type RuntimeHook = { open(u: string): Promise<void>; back(d?: number): Promise<void>; routes(): string[] };
+
+async function measureWalk(browser: Browser, server: DevServer) {
+  await feedWithLive(server);
+  const p = await signedPhone(browser, server, false);
+  let most = 0;
+  const runtime = 'window.__jmd.runtime';
+  const open = (u: string) =>
+    p.page.evaluate(
+      (u) => (window as unknown as { __jmd: { runtime: RuntimeHook } }).__jmd.runtime.open(u),
+      u,
+    );
+  const back = () =>
+    p.page.evaluate(() => (window as unknown as { __jmd: { runtime: RuntimeHook } }).__jmd.runtime.back());
+  const depth = () => p.page.evaluate(`${runtime}.routes().length`) as Promise<number>;
+  const watchVideos = async () => {
+    most = Math.max(most, await p.page.evaluate(() => document.querySelectorAll('video').length));
+  };
+  try {
+    await p.page.goto(address(server, 'feed'));
+    await startedAt(p.page, 'feed');
+    await p.page.waitForTimeout(800);
+    const first = await snapshot(p.page, p.cdp);
+    const rounds: Snapshot[] = [];
+    for (let round = 0; round < WALK_ROUNDS; round++) {
+      for (let i = 0; i < WALK_PAGES; i++) {
+        const step = WALK[i % WALK.length];
+        const before = await depth();
+        if (step.tap) await tapTestId(p.page, step.tap);
+        else await open(step.url!);
+        await p.page.waitForFunction((n) => {
+          const r = (window as unknown as { __jmd: { runtime: RuntimeHook } }).__jmd.runtime;
+          return r.routes().length > n;
+        }, before);
+        await p.page.waitForTimeout(400);
+        await watchVideos();
+        await back();
+        await p.page.waitForFunction((n) => {
+          const r = (window as unknown as { __jmd: { runtime: RuntimeHook } }).__jmd.runtime;
+          return r.routes().length === n;
+        }, before);
+        await p.page.waitForTimeout(300);
+        await watchVideos();
+      }
+      rounds.push(await snapshot(p.page, p.cdp));
+    }
+    return { first, rounds, most };
+  } finally {
+    await p.context.close();
+  }
+}
+
 async function main() {
   const dist = process.env.DIST_DIR || 'dist';
   if (!existsSync(join(dist, 'app/index.html')) || !existsSync(join(dist, 'h5/index.html'))) {
@@ -440,6 +704,23 @@ async function main() {
       console.log(
         `(d) slow feed session (tap, tap, swipe): LCP ${vitals.LCP?.toFixed(0)} ms, INP ${vitals.INP?.toFixed(0) ?? '-'} ms, CLS ${vitals.CLS?.toFixed(3) ?? '0'}`,
       );
+
+    if (runs('routes')) await measureRoutes(browser, server);
+    const walk = runs('walk') ? await measureWalk(browser, server) : null;
+    if (walk) {
+      const row = (label: string, x: Snapshot) =>
+        `    ${label}: DOM nodes ${x.nodes}, listeners ${x.listeners}, JS heap ${x.heapMB.toFixed(2)} MB`;
+      console.log(
+        `(g) walk of ${WALK_PAGES} pages (open and back), ${WALK_ROUNDS} rounds, GC before each figure`,
+      );
+      console.log(row('feed before the walk', walk.first));
+      walk.rounds.forEach((x, i) => console.log(row(`after round ${i + 1}`, x)));
+      const last = walk.rounds[walk.rounds.length - 1];
+      console.log(
+        `    most <video> at once: ${walk.most}; heap growth ${(last.heapMB - walk.first.heapMB).toFixed(2)} MB ` +
+          `(round 1 -> 3: ${(last.heapMB - walk.rounds[0].heapMB).toFixed(2)} MB)`,
+      );
+    }
 
     const s = runs('session') ? await measureSession(browser, server) : null;
     if (!s) return;
