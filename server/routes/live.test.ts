@@ -208,6 +208,14 @@ describe("the host's own live", () => {
     expect(replays.map((l) => l.id)).toContain(DEMO_LIVE_ID);
   });
 
+  it("takes the ended live off its host's videos", async () => {
+    const { signIn: token, call } = await startServer();
+    const liveOf = async (id: number) => (await call<{ live_id: number }>('video/info', { id })).data.live_id;
+    expect([await liveOf(3), await liveOf(5)]).toEqual([LIVE_NOW_ID, LIVE_NOW_ID]);
+    expect((await call('/live/finish', { id: LIVE_NOW_ID }, token(ENTERPRISE_USER_ID))).code).toBe(1);
+    expect([await liveOf(3), await liveOf(5)]).toEqual([0, 0]);
+  });
+
   it('keeps only its own pictures when created', async () => {
     const { signIn: token, call } = await startServer();
     const me = token(DEMO_USER_ID);

@@ -562,6 +562,8 @@ export default defineRoutes('live', (api, { app, store, devControls }) => {
     if (live.status === 1) live.record_file = live.play_file;
     live.status = 2;
     live.stream_status = 'drop';
+    // The host's videos no longer lead into a room that has ended.
+    for (const v of ctx.store.videos) if (v.live_id === live.id) v.live_id = 0;
     broadcast(ctx.store, live.id, { type: 'drop_live_stream' });
     return ok({ id: live.id, status: live.status }, '直播已结束');
   });
