@@ -16,9 +16,10 @@ export function scriptJson(value: unknown): string {
 }
 
 /**
- * Serves a build's page (the app's at "/", the web build's at "/h5/") with the feed's channel tabs (ids and types only) written into it. The launch
- * sends the channel list and the first batch at once from them, and checks the batch against the
- * list's reply: the page and the feed's first videos are then one round trip apart, not two.
+ * Serves a build's page (the app's at "/", the web build's at "/h5/") with the feed's channel tabs
+ * (ids and types only) written into it. The launch sends the channel list and the first batch at once
+ * from them, and checks the batch against the list's reply: the page and the feed's first videos are
+ * then one round trip apart, not two.
  */
 export function serveAppIndex(app: FastifyInstance, root: string, store: Store, prefix = '/'): void {
   let page: Promise<string> | null = null;
