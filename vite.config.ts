@@ -12,11 +12,13 @@ import { tapRoles } from './build/tapRoles.ts';
 // of a dozen small ones queued on the browser's few connections. The panels it opens later (comments,
 // share, gifts, recharge, publishing, the author panel) stay out of it and load when they are opened.
 const LATER =
-  'detail|comment|commentEntry|commentLogic|forward|shareLogic|gift|giftPages|charge|chargeOptions|' +
-  'uploadVideo|cropper|canvas|authorMixin|authorProfile|downloadLayer';
+  'detail|comment|CommentEntry|commentLogic|forward|shareLogic|gift|giftPages|charge|chargeOptions|' +
+  'uploadVideo|cropper|canvas|authorMixin|authorProfile|DownloadLayer';
 const HOME_ROAD = {
   name: 'home',
-  test: new RegExp(`/src/(pages/index/(?!(${LATER})\\.)|platform/(bus|push|video)|util/inFlight)`),
+  test: new RegExp(
+    `/src/(pages/index/(?!(${LATER})\\.)|platform/(bus|push|video)|util/inFlight|components/ContactPrompts|js/common/webAddress)`,
+  ),
 };
 // Those panels in one file of their own: dozens of small files after the first frame would hold the
 // connections the next video needs. What the main bundle needs stays with it.

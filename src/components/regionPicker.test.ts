@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import RegionPicker from './regionPicker.vue';
+import RegionPicker from './RegionPicker.vue';
 import { regions } from './regionData';
 
 let wrapper: VueWrapper | undefined;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import type { Component } from 'vue';
 import { turned } from './carousel';
-import MallSwiper from '@/pages/center/mallSwiper.vue';
+import MallSwiper from '@/components/MallSwiper.vue';
 import EnterpriseBanners from '@/components/EnterpriseBanners.vue';
 
 describe('a carousel turn', () => {

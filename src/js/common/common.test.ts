@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { compareVersion, fileUrl } from './common';
+import { compareVersion, countWord, fileUrl } from './common';
 import { hostConfig } from './hostConfig';
 
 describe('compareVersion (installed, candidate)', () => {
@@ -33,4 +33,14 @@ describe('compareVersion (installed, candidate)', () => {
 
 it('hands out the server address', () => {
   expect(fileUrl).toBe(hostConfig.fileUrl);
+});
+
+describe('countWord', () => {
+  it.each([
+    [10000, '10000'],
+    [10001, '1.0001w'],
+    [15000, '1.5w'],
+    [150000, '15w'],
+    [0, '0'],
+  ])('%s shows as %s', (n, text) => expect(countWord(n)).toBe(text));
 });

@@ -1,4 +1,4 @@
-// General functions: the dotted version comparison and the server's web address.
+// General functions: the dotted version comparison, counters and the server's web address.
 
 import { hostConfig } from './hostConfig';
 
@@ -34,4 +34,11 @@ export function compareVersion(installed: unknown, candidate: unknown): boolean 
     if (d !== 0) return d > 0;
   }
   return false;
+}
+
+/** A counter: above 10000 in units of ten thousand with "w", unrounded; else as it comes. */
+export function countWord(value: unknown): string {
+  const n = Number(value);
+  if (!Number.isFinite(n) || n <= 10000) return String(value ?? 0);
+  return String(n / 10000) + 'w';
 }

@@ -5,7 +5,7 @@ import type { AppConfig } from '@/types/config';
 import type { GoodsDetail } from '@/types/mall';
 import type { UnreadCounts } from '@/types/message';
 import type { VideoInfo } from '@/types/video';
-import type { Coupon } from '@/pages/center/authenticationLogic';
+import type { Coupon } from '@/features/coupon/coupon';
 import type { Progress } from '@/pages/index/itemVideo';
 import type { HistoryPull } from '@/components/live/chatHistory';
 

@@ -7,6 +7,7 @@ import { hideLoading, loading } from '@/platform/ui';
 import { sanitizeHtml } from '@/js/common/sanitize';
 import { $message, errorText } from '@/util/message';
 import type { UploadResult } from '@/types/envelope';
+import type { Coupon } from '@/features/coupon/coupon';
 
 export const ENTERPRISE_FORM = '/pages/center/authenticationEnterprise';
 export const CENTRE = '/pages/center/center';
@@ -105,14 +106,6 @@ export async function uploadPictures(count: number): Promise<UploadResult[]> {
 
 // ---- the enterprise form ----
 
-export interface Coupon {
-  id?: number | string;
-  amount?: number | string;
-  price?: number | string;
-  condition?: number | string;
-  [field: string]: unknown;
-}
-
 export interface EnterpriseForm {
   enterprise_name: string;
   label: string;
@@ -197,17 +190,6 @@ export function buildOrder({ form, kindId, proofs, coupon, user, payType }: Orde
   // A certified enterprise certifies again under its own record.
   if (user && Number(user.enterprise_auth_status) === 1) order.id = user.id;
   return order;
-}
-
-// ---- the coupon picker ----
-
-/** The refusal of a coupon whose threshold the amount does not reach, or "". */
-export function couponRefusal(coupon: Coupon, baseTotal: unknown): string {
-  const condition = Number(coupon.condition);
-  if (!coupon.condition || !Number.isFinite(condition) || condition <= 0) return '';
-  return Number(baseTotal) < condition || !Number.isFinite(Number(baseTotal))
-    ? `满${coupon.condition}元可用`
-    : '';
 }
 
 // ---- talent certification ----

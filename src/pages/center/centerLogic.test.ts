@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import type { VideoInfo } from '@/types/video';
 import {
   ageBrackets,
-  countWord,
   emptiedProblem,
   emptyPaging,
   emptyProfile,
@@ -12,16 +11,6 @@ import {
 } from './centerLogic';
 
 const v = (id: number) => ({ id }) as VideoInfo;
-
-describe('countWord', () => {
-  it.each([
-    [10000, '10000'],
-    [10001, '1.0001w'],
-    [15000, '1.5w'],
-    [150000, '15w'],
-    [0, '0'],
-  ])('%s shows as %s', (n, text) => expect(countWord(n)).toBe(text));
-});
 
 describe('takePage', () => {
   it('appends a page within the total and moves on; an empty list keeps page 1', () => {

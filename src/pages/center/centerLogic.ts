@@ -16,13 +16,6 @@ export interface TabPaging {
 
 export const emptyPaging = (): TabPaging => ({ total: 0, page: 1, pageSize: 10000 });
 
-/** A counter: above 10000 in units of ten thousand with "w", unrounded; else as it comes. */
-export function countWord(value: unknown): string {
-  const n = Number(value);
-  if (!Number.isFinite(n) || n <= 10000) return String(value ?? 0);
-  return String(n / 10000) + 'w';
-}
-
 /**
  * Takes one page of likes or collections into the tab: the rows go in (and the next page moves on)
  * only while the reply's page lies within the total.

@@ -1,7 +1,7 @@
 // What the public enterprise card and the owner's enterprise home do alike with the same records: the
 // renewal banner, the banner slides, the map, the share card and the activity paging. Their shared
-// drawing lives beside this file: cardHead.vue (the card box), renewBanner.vue, intro.vue,
-// activity.vue and shareSheet.vue; the banner slides are components/EnterpriseBanners.vue.
+// drawing lives beside this file: CardHead.vue (the card box), RenewBanner.vue, Intro.vue,
+// Activity.vue and ShareSheet.vue; the banner slides are components/EnterpriseBanners.vue.
 import api from '@/apis';
 import { buildUrl, currentPages } from '@/platform/runtime';
 import { openLocation } from '@/platform/map';

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseQuery, parseUrl } from '@/platform/runtime/url';
 import { noticeFor, payloadOf, targetFor } from './pushNotice';
-import { adAddress } from './adLink';
 import { buildReport } from './behavior';
 
 const routes = new Set(['pages/detail/detail', 'pages/webview/webview', 'pages/index/index']);
@@ -54,23 +53,6 @@ describe('tapped notices', () => {
     const text = JSON.stringify({ linkType: 'APP', linkUrl: '/pages/detail/detail?id=1' });
     expect(target({ aps: {}, payload: text })).toBeNull();
     expect(target({ aps: {}, payload: JSON.parse(text) })).toBe('/pages/detail/detail?id=1');
-  });
-});
-
-describe('the activity ad address', () => {
-  const host = 'http://127.0.0.1:8080/';
-  it.each([
-    ['own host', 'http://127.0.0.1:8080/act/page', 'http://127.0.0.1:8080/act/page?token=T%26x'],
-    ['own host with a query', 'http://127.0.0.1:8080/a?b=1', 'http://127.0.0.1:8080/a?b=1&token=T%26x'],
-    [
-      'own web build route',
-      'http://127.0.0.1:8080/h5/#/pages/adInfo/adInfo?x=1',
-      'http://127.0.0.1:8080/h5/#/pages/adInfo/adInfo?x=1&token=T%26x',
-    ],
-    ['a foreign host', 'https://ads.example.com/a', 'https://ads.example.com/a'],
-    ['a lookalike port', 'http://127.0.0.1:9090/a', 'http://127.0.0.1:9090/a'],
-  ])('%s', (_name, url, expected) => {
-    expect(adAddress(url, 'T&x', host)).toBe(expected);
   });
 });
 

@@ -3,9 +3,9 @@
 
 import { buildUrl, parseUrl } from '@/platform/runtime/url';
 import type { LocalNotice, PushMessage } from '@/platform/push';
+import { isWebAddress, webviewUrl } from '@/js/common/webAddress';
 
 export const APP_NAME = '匠米多';
-export const WEBVIEW_ROUTE = '/pages/webview/webview';
 
 export interface PushPayload {
   linkType?: unknown;
@@ -48,21 +48,6 @@ export function payloadOf(message: PushMessage): PushPayload | null {
   } catch {
     return null;
   }
-}
-
-/** Only web addresses open in the web view. */
-export function isWebAddress(link: unknown): link is string {
-  try {
-    const url = new URL(text(link).trim());
-    return url.protocol === 'http:' || url.protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
-/** The web-view route for an address, encoded so that the address cannot add fields of its own. */
-export function webviewUrl(link: string, title?: string): string {
-  return buildUrl(WEBVIEW_ROUTE, title ? { link, custom: title } : { link });
 }
 
 /**

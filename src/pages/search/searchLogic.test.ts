@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createStore } from '@/platform/storage';
 import { parseUrl } from '@/platform/runtime/url';
-import { countWord } from '@/pages/center/centerLogic';
+import { countWord } from '@/js/common/common';
 import {
   bannerUrl,
   formatTime,

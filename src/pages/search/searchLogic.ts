@@ -4,8 +4,8 @@
 import * as storage from '@/platform/storage';
 import { buildUrl } from '@/platform/runtime';
 import { KEYS } from '@/js/common/keys';
-import { isWebAddress, webviewUrl } from '@/pages/index/pushNotice';
-import { VIDEO_DETAIL_PATH } from '@/pages/center/scanned';
+import { isWebAddress, webviewUrl } from '@/js/common/webAddress';
+import { VIDEO_DETAIL_PATH } from '@/features/scan/scanned';
 import type { BannerItem, FilterChoice, SortParams, UserSearchResult } from '@/types/search';
 
 export const HISTORY_LIMIT = 10;
