@@ -482,11 +482,14 @@ export const promotionMixin = defineComponent({
         ? list.filter(isRecord).map((c) => ({ id: Number(c.id), name: String(c.name ?? '') }))
         : [];
     },
-    /** The user and configuration as the centre's pages take them (a sheet gets no page hooks). */
+    /**
+     * The user and configuration as the centre's pages take them (a sheet gets no page hooks); both
+     * hosts carry `userConfigMixin` beside this one.
+     */
     takeUserAndConfig(): void {
-      const vm = this as unknown as { getUserInfo?(): Promise<void>; getConfig?(): void };
-      void vm.getUserInfo?.();
-      vm.getConfig?.();
+      const vm = this as unknown as { getUserInfo(): Promise<void>; getConfig(): void };
+      void vm.getUserInfo();
+      vm.getConfig();
     },
     handleSelectForm(kind: Kind): void {
       this.form.type = kind;

@@ -2,13 +2,25 @@ import { toRaw } from 'vue';
 import api from '@/apis';
 import type { CommentItem, VideoInfo } from '@/types/video';
 
-/** The sheets and the author panel, as the feeds call them: each may not exist yet. */
-export interface Sheet {
-  /** `refresh` is set when the comment sheet asked for the list again after one of its own writes. */
-  handleOpen?: (refresh?: boolean) => void;
-  handleInit?: (id: unknown) => void;
-  list?: CommentItem[];
-  videoInfo?: VideoInfo;
+// The sheets and the author panel, as the feeds call them. They load after the first frame, so their
+// refs are empty until then.
+
+/** The comment sheet: the feed puts the rows in, then opens it. */
+export interface CommentSheet {
+  list: CommentItem[];
+  /** `refresh` is set when the sheet asked for the list again after one of its own writes. */
+  handleOpen: (refresh?: boolean) => void;
+}
+
+/** The share sheet: the feed puts a copy of the video in, then opens it. */
+export interface ShareSheet {
+  videoInfo: VideoInfo;
+  handleOpen: () => void;
+}
+
+/** The author panel, told whose profile to show. */
+export interface AuthorPanel {
+  handleInit: (id: unknown) => void;
 }
 
 // The last comment fetch each host started: an older answer arriving later is dropped.
@@ -21,7 +33,7 @@ const commentFetches = new WeakMap<object, number>();
 export function openComments(
   id: number | string,
   opened: number[] | undefined,
-  sheet: () => Sheet | undefined,
+  sheet: () => CommentSheet | undefined,
   owner: object,
 ): void {
   const ticket = (commentFetches.get(owner) ?? 0) + 1;
@@ -34,7 +46,7 @@ export function openComments(
       rows.forEach((row, i) => (row.open = (opened ?? []).includes(i)));
       // The sheet as it is once the list is here: it may have come meanwhile.
       const target = sheet();
-      if (!target?.handleOpen) return;
+      if (!target) return;
       target.list = rows;
       target.handleOpen(opened !== undefined);
     })
@@ -42,8 +54,8 @@ export function openComments(
 }
 
 /** Opens the share sheet on a copy of the video. */
-export function openForward(sheet: Sheet | undefined, info: VideoInfo | null | undefined): void {
-  if (!info || !sheet?.handleOpen) return;
+export function openForward(sheet: ShareSheet | undefined, info: VideoInfo | null | undefined): void {
+  if (!info || !sheet) return;
   sheet.videoInfo = { ...toRaw(info) };
   sheet.handleOpen();
 }

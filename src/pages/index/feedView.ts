@@ -5,7 +5,7 @@
 import { defineComponent } from 'vue';
 import * as device from '@/platform/device';
 import type { VideoInfo } from '@/types/video';
-import { openComments, type Sheet } from './feedSheets';
+import { openComments, type CommentSheet } from './feedSheets';
 import { addCommentRows, addShareRows, followAuthorRows, likeRows, toggleCollectRows } from './rowUpdates';
 
 export const feedViewMixin = defineComponent({
@@ -30,7 +30,7 @@ export const feedViewMixin = defineComponent({
     },
     handleGetComment(id: number | string, opened?: number[]) {
       this.currentVideo = id;
-      openComments(id, opened, () => this.$refs.comment as Sheet | undefined, this);
+      openComments(id, opened, () => this.$refs.comment as CommentSheet | undefined, this);
     },
     handleLike(id: unknown, liked: boolean) {
       likeRows(this.videoList, id, liked);

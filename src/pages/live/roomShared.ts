@@ -1,6 +1,5 @@
 // What the live's views have in common: their sheets, the live id and user they start from, the room's
 // socket, the host's card, the ban check and the end of a live.
-import { defineAsyncComponent, markRaw, type Component } from 'vue';
 import { back, type Query } from '@/platform/runtime';
 import { failureText } from '@/apis/kinds';
 import type { ForbiddenUser, liveDetail } from '@/types/live';
@@ -11,20 +10,9 @@ import { storedUserInfo } from '@/js/common/session';
 /** Failures of the live's calls go to the log only, code and message. */
 export const logFail = (what: string) => (err: unknown) => console.log(`${what} failed:`, failureText(err));
 
-// The gift picker, recharge and promotion sheets load when a view first draws them.
-const sheetModules: Record<'gift' | 'charge' | 'hot', () => Promise<{ default: Component }>> = {
-  gift: () => import('@/components/live/gift.vue'),
-  charge: () => import('@/components/live/charge.vue'),
-  hot: () => import('@/components/live/hot.vue'),
-};
-
-export function lazySheet(name: 'gift' | 'charge' | 'hot'): Component | null {
-  return markRaw(defineAsyncComponent(sheetModules[name]));
-}
-
-/** Opens a sheet held in a ref, if it is drawn. */
+/** Opens a sheet held in a ref, once it is drawn (a sheet that loads later has no ref before). */
 export function openSheet(ref: unknown, ...args: unknown[]): void {
-  (ref as { handleOpen?: (...a: unknown[]) => void } | undefined)?.handleOpen?.(...args);
+  (ref as { handleOpen: (...a: unknown[]) => void } | undefined)?.handleOpen(...args);
 }
 
 /** The page's `id` as a live id; 0 for anything that is not a positive number. */

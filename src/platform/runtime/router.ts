@@ -20,7 +20,7 @@ export interface RouterOptions {
   modules: Record<string, PageLoader>;
   notFound: PageLoader;
   notFoundRoute: string;
-  /** The bar of the not-found page, which also stands in for pages not built yet. */
+  /** The bar of the not-found page, which also stands in for a route whose module is missing. */
   notFoundDef: RouteDef;
   /** Keeps the address bar in step with the top page; absent in unit tests. */
   history?: boolean;
@@ -199,7 +199,7 @@ export class Router {
     const def = this.routes.get(route);
     const loader = def || route === this.opts.notFoundRoute ? this.opts.modules[route] : undefined;
     if (!loader) {
-      // A route of the table whose page is not built keeps its own bar over the not-found content.
+      // A route of the table without a module keeps its own bar over the not-found content.
       const notFound = markRaw((await this.opts.notFound()).default);
       return { component: notFound, view: null, def: def ?? this.opts.notFoundDef };
     }
