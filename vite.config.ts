@@ -13,7 +13,7 @@ import { tapRoles } from './build/tapRoles.ts';
 // share, gifts, recharge, publishing, the author panel) stay out of it and load when they are opened.
 const LATER =
   'detail|comment|CommentEntry|commentLogic|forward|shareLogic|gift|giftPages|charge|chargeOptions|' +
-  'uploadVideo|cropper|canvas|authorMixin|authorProfile|DownloadLayer';
+  'uploadVideo|cropper|canvas|DownloadLayer';
 const HOME_ROAD = {
   name: 'home',
   test: new RegExp(
@@ -22,7 +22,10 @@ const HOME_ROAD = {
 };
 // Those panels in one file of their own: dozens of small files after the first frame would hold the
 // connections the next video needs. What the main bundle needs stays with it.
-const PANELS_ROAD = { name: 'panels', test: new RegExp(`/src/pages/index/(${LATER})\\.`) };
+const PANELS_ROAD = {
+  name: 'panels',
+  test: new RegExp(`/src/(pages/index/(${LATER})\\.|features/author/)`),
+};
 const MAIN_ROAD = { name: 'main', priority: 1, test: /\/src\/(main\.ts|App\.vue)$/ };
 // What the early start needs stays out of it, so that it runs before the rest has even loaded.
 const EARLY_ROAD = {

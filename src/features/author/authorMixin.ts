@@ -9,7 +9,7 @@ import { inFlight } from '@/util/inFlight';
 import { errorText } from '@/util/message';
 import type { EnterpriseRecord } from '@/types/enterprise';
 import type { VideoInfo } from '@/types/video';
-import type { ActivityRecord } from '../enterprise/enterpriseCard';
+import type { ActivityRecord } from '@/pages/enterprise/enterpriseCard';
 import { emptyProfile, shownProfile, showsEnterprise, type ShownProfile } from './authorProfile';
 import { go } from '@/util/navigate';
 
