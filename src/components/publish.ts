@@ -1,6 +1,5 @@
-import { buildUrl, open } from '@/platform/runtime';
 import { inFlight } from '@/util/inFlight';
-import { navFailed } from '@/util/navigate';
+import { buildUrl, navFailed, open } from '@/util/navigate';
 
 // Both tab bars' publish buttons share one question: a tap on either while it is out asks nothing.
 const PUBLISH = Symbol('publish');

@@ -3,7 +3,7 @@
 // drawing lives beside this file: cardHead.vue (the card box), renewBanner.vue, intro.vue,
 // activity.vue and shareSheet.vue; the banner slides are components/EnterpriseBanners.vue.
 import api from '@/apis';
-import { buildUrl, currentPages } from '@/platform/runtime';
+import { currentPages } from '@/platform/runtime';
 import { openLocation } from '@/platform/map';
 import * as ui from '@/platform/ui';
 import { hostConfig } from '@/js/common/hostConfig';
@@ -23,7 +23,7 @@ export const ACTIVITY_PAGE_SIZE = 10;
 /** A record's field as shown: a text or a number as written, anything else nothing. */
 export const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
-import { go } from '@/util/navigate';
+import { buildUrl, go } from '@/util/navigate';
 
 export { go };
 

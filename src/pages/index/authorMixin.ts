@@ -2,7 +2,6 @@
 // likes, activity and enterprise record, and answer the controls of the personal layout. Each host
 // says where its follow goes (`followDone`) and how its first activity page is asked (`actionQuery`).
 import { defineComponent } from 'vue';
-import { buildUrl, relaunch } from '@/platform/runtime';
 import * as ui from '@/platform/ui';
 import { countVisit, enterpriseOf } from '@/features/enterprise/enterprise';
 import { inFlight } from '@/util/inFlight';
@@ -11,7 +10,7 @@ import type { EnterpriseRecord } from '@/types/enterprise';
 import type { VideoInfo } from '@/types/video';
 import type { ActivityRecord } from '../enterprise/enterpriseCard';
 import { emptyProfile, shownProfile, showsEnterprise, type ShownProfile } from './authorProfile';
-import { go } from '@/util/navigate';
+import { buildUrl, go, relaunch } from '@/util/navigate';
 
 export type GridTab = 'works' | 'like';
 
