@@ -15,6 +15,7 @@ export const LOGIN = '/pages/login/login';
 export const RELEASE = '/pages/release/release';
 export const CERT_LANDING = '/pages/center/authenticationPoster';
 export const COUPONS = '/pages/adInfo/couponList';
+export const CENTRE = '/pages/center/center';
 
 const known = new Set<string>(routes.map((r) => r.path));
 

@@ -11,10 +11,10 @@ import type { ResponseEnvelope, UploadResult } from '@/types/envelope';
 import { applyTimeoutSetting } from './timeout';
 import { signOut } from '@/js/common/session';
 import { navFailed, open, relaunch, type PageUrl } from './navigate';
+import { LOGIN } from '@/util/routes';
 
 applyTimeoutSetting();
 
-const LOGIN = '/pages/login/login';
 const NOT_FOUND = '/pages/404/index';
 const PERFECT_MOBILE = '/pages/register/register?type=perfectMobile';
 

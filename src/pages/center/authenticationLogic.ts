@@ -3,14 +3,13 @@
 
 import api from '@/apis';
 import { buildUrl, type PageUrl } from '@/util/navigate';
+import {} from '@/util/routes';
 import { hideLoading, loading } from '@/platform/ui';
 import { sanitizeHtml } from '@/js/common/sanitize';
 import { $message, errorText } from '@/util/message';
 import type { UploadResult } from '@/types/envelope';
 
 export const ENTERPRISE_FORM = '/pages/center/authenticationEnterprise';
-export const CENTRE = '/pages/center/center';
-export const COUPON_PICKER = '/pages/adInfo/couponList';
 
 /** One kind of enterprise certification, with the button texts of the detail page once known. */
 export interface EnterpriseKind {

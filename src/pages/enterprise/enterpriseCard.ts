@@ -16,7 +16,6 @@ export type { ShareScene };
 
 /** The summary of a share card whose owner wrote no signature. */
 export const DEFAULT_SUMMARY = '专业做机器人，有感兴趣的亲可以私信我！';
-export const CERT_LANDING = '/pages/center/authenticationPoster';
 /** Rows asked for per activity page. */
 export const ACTIVITY_PAGE_SIZE = 10;
 
@@ -24,6 +23,7 @@ export const ACTIVITY_PAGE_SIZE = 10;
 export const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
 import { buildUrl, go } from '@/util/navigate';
+import {} from '@/util/routes';
 
 export { go };
 

@@ -11,6 +11,7 @@ import type { VideoInfo } from '@/types/video';
 import type { ActivityRecord } from '../enterprise/enterpriseCard';
 import { emptyProfile, shownProfile, showsEnterprise, type ShownProfile } from './authorProfile';
 import { buildUrl, go, relaunch } from '@/util/navigate';
+import { HOME } from '@/util/routes';
 
 export type GridTab = 'works' | 'like';
 
@@ -189,7 +190,7 @@ export default defineComponent({
       inFlight(`block:${userId}`, () => this.$api.common.addBlackList({ user_id: userId }))
         ?.then(() => {
           this.isMoreMask = false;
-          relaunch('/pages/index/index').catch(() => undefined);
+          relaunch(HOME).catch(() => undefined);
         })
         .catch((err: unknown) => {
           this.isMoreMask = false;
