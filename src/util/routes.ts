@@ -10,14 +10,15 @@ export type PagePath = `/${Destination}`;
 /** What navigation takes: a page's address, optionally with "?query". */
 export type PageUrl = PagePath | `${PagePath}?${string}`;
 
-export const HOME = '/pages/index/index';
-export const LOGIN = '/pages/login/login';
-export const RELEASE = '/pages/release/release';
-export const CERT_LANDING = '/pages/center/authenticationPoster';
-export const COUPONS = '/pages/adInfo/couponList';
-export const CENTRE = '/pages/center/center';
+export const HOME = '/pages/index/index' satisfies PagePath;
+export const LOGIN = '/pages/login/login' satisfies PagePath;
+export const RELEASE = '/pages/release/release' satisfies PagePath;
+export const CERT_LANDING = '/pages/center/authenticationPoster' satisfies PagePath;
+export const COUPONS = '/pages/adInfo/couponList' satisfies PagePath;
+export const CENTRE = '/pages/center/center' satisfies PagePath;
 
 const known = new Set<string>(routes.map((r) => r.path));
+const inTable = (route: string): route is RoutePath => known.has(route);
 
 /**
  * An address that came as data (a server record, a push payload, a query field) when its route is
@@ -26,8 +27,8 @@ const known = new Set<string>(routes.map((r) => r.path));
 export function asPageUrl(text: unknown): PageUrl | null {
   if (typeof text !== 'string') return null;
   const { route, search } = parseUrl(text);
-  if (!known.has(route)) return null;
-  const path = `/${route as RoutePath}` as const;
+  if (!inTable(route)) return null;
+  const path: PagePath = `/${route}`;
   return search ? `${path}?${search}` : path;
 }
 
