@@ -15,7 +15,7 @@ export const relaunch = (url: PageUrl): Promise<void> => runtime.relaunch(url);
 
 /** A page's address with each value encoded, so that no value can add or change a field. */
 export function buildUrl(path: PagePath, params?: Record<string, unknown>): PageUrl {
-  // The runtime keeps the path as given and only appends the query.
+  // A page path comes back as it went in, with only the query appended.
   return runtime.buildUrl(path, params) as PageUrl;
 }
 
