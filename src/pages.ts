@@ -5,9 +5,12 @@ const GREY = '#999999';
 const RED = '#ff304b';
 
 // [path, title, bar, further settings]
-type Row = [string, string, RouteDef['bar'], Partial<RouteDef>?];
+type Row<P extends string> = [P, string, RouteDef['bar'], Partial<RouteDef>?];
 
-const rows: Row[] = [
+/** Keeps each row's path as its literal text, so that the table gives the type of its routes. */
+const table = <P extends string>(list: Row<P>[]) => list;
+
+const rows = table([
   ['pages/index/index', '', 'none', { nativeView: 'pages/index/video', keyboardPans: true }],
   ['pages/indexH5/indexH5', '', 'none'],
   ['pages/indexH5/index', '', 'none'],
@@ -112,9 +115,15 @@ const rows: Row[] = [
   ['pages/center/authenticationPoster', '', 'none'],
   ['pages/machine/machineList', '', 'none'],
   ['pages/center/refeedback', '聊天举报', 'dark'],
-];
+]);
+
+/** A route of the page table, as it writes it (without a leading "/"). */
+export type RoutePath = (typeof rows)[number][0];
 
 export const routes: RouteDef[] = rows.map(([path, title, bar, extra]) => ({ path, title, bar, ...extra }));
+
+/** The page the app opens with. */
+export const ENTRY = 'pages/index/index' satisfies RoutePath;
 
 /** Where a reply code 404 sends the app; not a page of the table, our own not-found page answers it. */
 export const NOT_FOUND_ROUTE = 'pages/404/index';
@@ -123,7 +132,7 @@ export const appConfig: AppConfig = {
   name: APP_INFO.name,
   version: APP_INFO.version,
   versionCode: APP_INFO.versionCode,
-  entry: 'pages/index/index',
+  entry: ENTRY,
   pageDefaults: { titleColor: '#000000', barBackground: '#F8F8F8', title: '', background: '#F8F8F8' },
   darkBar: { titleColor: '#ffffff', barBackground: '#151522' },
   reachBottomDistance: 200,

@@ -1,6 +1,6 @@
-import { buildUrl, open } from '@/platform/runtime';
 import { inFlight } from '@/util/inFlight';
-import { navFailed } from '@/util/navigate';
+import { buildUrl, navFailed, open } from '@/util/navigate';
+import { RELEASE } from '@/util/routes';
 
 // Both tab bars' publish buttons share one question: a tap on either while it is out asks nothing.
 const PUBLISH = Symbol('publish');
@@ -13,7 +13,7 @@ export function publish(getDraft: () => Promise<unknown>, openUpload: () => void
   inFlight(PUBLISH, async () => {
     const id = ((await getDraft()) as { id?: unknown } | null)?.id;
     if (id === undefined || id === null || String(id) === '') return openUpload();
-    const url = buildUrl('/pages/release/release', { id });
+    const url = buildUrl(RELEASE, { id });
     await open(url).catch(navFailed(url));
   })?.catch(() => undefined);
 }

@@ -1,6 +1,23 @@
-// Navigation as a tap does it: a failed opening is logged, never thrown, and the page stays as it is.
+// Navigation as the app's pages use it: addresses typed from the page table, and a tap's move that
+// logs a failed opening, never throws, and leaves the page as it is.
 
-import { open } from '@/platform/runtime';
+import * as runtime from '@/platform/runtime';
+import type { PagePath, PageUrl } from './routes';
+
+export type { PagePath, PageUrl, RouteUnder } from './routes';
+
+/** Opens a page on top; the page below is hidden and keeps its state. */
+export const open = (url: PageUrl): Promise<void> => runtime.open(url);
+/** Replaces the top page. */
+export const redirect = (url: PageUrl): Promise<void> => runtime.redirect(url);
+/** Drops every page and opens this one alone. */
+export const relaunch = (url: PageUrl): Promise<void> => runtime.relaunch(url);
+
+/** A page's address with each value encoded, so that no value can add or change a field. */
+export function buildUrl(path: PagePath, params?: Record<string, unknown>): PageUrl {
+  // A page path comes back as it went in, with only the query appended.
+  return runtime.buildUrl(path, params) as PageUrl;
+}
 
 /** The handler that logs a failed move to `url`. */
 export function navFailed(url: string) {
@@ -9,6 +26,14 @@ export function navFailed(url: string) {
 }
 
 /** Opens a page on top. */
-export function go(url: string): void {
+export function go(url: PageUrl): void {
   open(url).catch(navFailed(url));
+}
+
+/**
+ * Replaces the top page by an address that came as data and is not checked against the table: the
+ * runtime answers a route it does not know with its not-found page.
+ */
+export function redirectAddress(url: string): void {
+  runtime.redirect(url).catch(navFailed(url));
 }

@@ -1,6 +1,5 @@
 // Where the notice lists and the chat lead: the author page and the single-video page.
-import { buildUrl } from '@/platform/runtime';
-import { go as openPage } from '@/util/navigate';
+import { buildUrl, go as openPage } from '@/util/navigate';
 
 /** The video-detail page's source that plays one video. */
 export const ONE_VIDEO = 5;

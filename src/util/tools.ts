@@ -5,17 +5,16 @@
 import { upload, type Data } from '@/platform/net';
 import { tokenHeader, transmit } from './transport';
 import { hideLoading, toast } from '@/platform/ui';
-import { open, relaunch } from '@/platform/runtime';
 import { chooseImage, CANCEL_CODE, type ImageSource } from '@/platform/media';
 import { base_url } from '@/js/common/hostConfig';
 import type { ResponseEnvelope, UploadResult } from '@/types/envelope';
 import { applyTimeoutSetting } from './timeout';
 import { signOut } from '@/js/common/session';
-import { navFailed } from './navigate';
+import { navFailed, open, relaunch, type PageUrl } from './navigate';
+import { LOGIN } from '@/util/routes';
 
 applyTimeoutSetting();
 
-const LOGIN = '/pages/login/login';
 const NOT_FOUND = '/pages/404/index';
 const PERFECT_MOBILE = '/pages/register/register?type=perfectMobile';
 
@@ -42,7 +41,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function go(kind: 'open' | 'relaunch', url: string): void {
+function go(kind: 'open' | 'relaunch', url: PageUrl): void {
   const report = navFailed(url);
   try {
     void (kind === 'open' ? open(url) : relaunch(url)).catch(report);

@@ -2,7 +2,6 @@
 // likes, activity and enterprise record, and answer the controls of the personal layout. Each host
 // says where its follow goes (`followDone`) and how its first activity page is asked (`actionQuery`).
 import { defineComponent } from 'vue';
-import { buildUrl, relaunch } from '@/platform/runtime';
 import * as ui from '@/platform/ui';
 import { countVisit, enterpriseOf } from '@/features/enterprise/enterprise';
 import { inFlight } from '@/util/inFlight';
@@ -11,7 +10,8 @@ import type { EnterpriseRecord } from '@/types/enterprise';
 import type { VideoInfo } from '@/types/video';
 import type { ActivityRecord } from '@/pages/enterprise/enterpriseCard';
 import { emptyProfile, shownProfile, showsEnterprise, type ShownProfile } from './authorProfile';
-import { go } from '@/util/navigate';
+import { buildUrl, go, relaunch } from '@/util/navigate';
+import { HOME } from '@/util/routes';
 
 export type GridTab = 'works' | 'like';
 
@@ -190,7 +190,7 @@ export default defineComponent({
       inFlight(`block:${userId}`, () => this.$api.common.addBlackList({ user_id: userId }))
         ?.then(() => {
           this.isMoreMask = false;
-          relaunch('/pages/index/index').catch(() => undefined);
+          relaunch(HOME).catch(() => undefined);
         })
         .catch((err: unknown) => {
           this.isMoreMask = false;

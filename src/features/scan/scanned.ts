@@ -2,7 +2,7 @@
 // video-detail page opens that page, anything else is only shown. A code never picks a route of its
 // own: the video route is rebuilt from the few fields that page reads, each a whole number.
 
-import { buildUrl } from '@/platform/runtime';
+import { buildUrl, type PageUrl } from '@/util/navigate';
 
 export const VIDEO_DETAIL_PATH = '/pages/videoDetail/index';
 
@@ -12,7 +12,7 @@ export type ScannedAction =
   /** JSON without a usable `uid`: nothing happens. */
   | { kind: 'none' }
   /** The video-detail route, rebuilt. */
-  | { kind: 'video'; url: string }
+  | { kind: 'video'; url: PageUrl }
   /** Shown as text in the result sheet. */
   | { kind: 'text'; text: string };
 
@@ -21,7 +21,7 @@ const VIDEO_FIELDS = ['id', 'type', 'index'] as const;
 const isWhole = (v: string) => /^\d{1,10}$/.test(v);
 
 /** The rebuilt video-detail route of `text`, or null when the text is not exactly that route. */
-export function videoRoute(text: string): string | null {
+export function videoRoute(text: string): PageUrl | null {
   const at = text.indexOf('?');
   const path = at < 0 ? text : text.slice(0, at);
   if (path !== VIDEO_DETAIL_PATH) return null;

@@ -1,7 +1,7 @@
 // Addresses from outside (push payloads, ads, banners): only web addresses open, in the web view, and
 // the token goes along only to the app's own web host.
 
-import { buildUrl } from '@/platform/runtime/url';
+import { buildUrl, type PageUrl } from '@/util/navigate';
 
 export const WEBVIEW_ROUTE = '/pages/webview/webview';
 
@@ -16,7 +16,7 @@ export function isWebAddress(link: unknown): link is string {
 }
 
 /** The web-view route for an address, encoded so that the address cannot add fields of its own. */
-export function webviewUrl(link: string, title?: string): string {
+export function webviewUrl(link: string, title?: string): PageUrl {
   return buildUrl(WEBVIEW_ROUTE, title ? { link, custom: title } : { link });
 }
 

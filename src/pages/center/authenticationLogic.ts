@@ -2,7 +2,8 @@
 // amount, the talent application and its work history, and the checks of each form.
 
 import api from '@/apis';
-import { buildUrl } from '@/platform/runtime';
+import { buildUrl, type PageUrl } from '@/util/navigate';
+import {} from '@/util/routes';
 import { hideLoading, loading } from '@/platform/ui';
 import { sanitizeHtml } from '@/js/common/sanitize';
 import { $message, errorText } from '@/util/message';
@@ -10,8 +11,6 @@ import type { UploadResult } from '@/types/envelope';
 import type { Coupon } from '@/features/coupon/coupon';
 
 export const ENTERPRISE_FORM = '/pages/center/authenticationEnterprise';
-export const CENTRE = '/pages/center/center';
-export const COUPON_PICKER = '/pages/adInfo/couponList';
 
 /** One kind of enterprise certification, with the button texts of the detail page once known. */
 export interface EnterpriseKind {
@@ -84,7 +83,7 @@ export function withButtons(kinds: EnterpriseKind[], state: CertificationState |
 }
 
 /** The enterprise form for a kind; values are encoded, so a kind's texts cannot add fields. */
-export function formLink(kind: EnterpriseKind): string {
+export function formLink(kind: EnterpriseKind): PageUrl {
   return buildUrl(ENTERPRISE_FORM, { type: kind.id, price: kind.fee, productId: kind.ios_product_id });
 }
 

@@ -1,6 +1,7 @@
 // Pure rules of the personal centre and the profile editors, kept apart so they can be tested alone.
 
-import { buildUrl } from '@/platform/runtime';
+import { buildUrl, type PageUrl } from '@/util/navigate';
+import { RELEASE } from '@/util/routes';
 import type { PagedResult } from '@/types/envelope';
 import type { VideoInfo } from '@/types/video';
 import type { userInfo } from '@/types/user';
@@ -45,8 +46,8 @@ export function playUrl(
   index: number,
   status: string | undefined,
   paging: { like: TabPaging; favorites: TabPaging },
-): string {
-  if (status === 'draft') return buildUrl('/pages/release/release', { id });
+): PageUrl {
+  if (status === 'draft') return buildUrl(RELEASE, { id });
   const query: Record<string, unknown> = { id, type: SOURCES[tag], index };
   if (tag !== 'works') Object.assign(query, { page: 1, pageSize: paging[tag].total });
   return buildUrl('/pages/videoDetail/index', query);

@@ -1,12 +1,11 @@
 // The load-more behaviour that the demand lists share: one page at a time, appended, restarted by a
 // search (and on the square by a city), ended by a short page.
 import { defineComponent } from 'vue';
-import { buildUrl, open } from '@/platform/runtime';
 import type { PagedResult } from '@/types/envelope';
 import type { DemandRow } from '@/types/demand';
 import { listAsked, listFailed } from '@/util/listState';
 import { navBarMixin } from '@/mixins/navBar';
-import { navFailed } from '@/util/navigate';
+import { buildUrl, navFailed, open } from '@/util/navigate';
 
 export const PAGE_SIZE = 15;
 

@@ -3,7 +3,7 @@
 // drawing lives beside this file: CardHead.vue (the card box), RenewBanner.vue, Intro.vue,
 // Activity.vue and ShareSheet.vue; the banner slides are components/EnterpriseBanners.vue.
 import api from '@/apis';
-import { buildUrl, currentPages } from '@/platform/runtime';
+import { currentPages } from '@/platform/runtime';
 import { openLocation } from '@/platform/map';
 import * as ui from '@/platform/ui';
 import { hostConfig } from '@/js/common/hostConfig';
@@ -16,14 +16,14 @@ export type { ShareScene };
 
 /** The summary of a share card whose owner wrote no signature. */
 export const DEFAULT_SUMMARY = '专业做机器人，有感兴趣的亲可以私信我！';
-export const CERT_LANDING = '/pages/center/authenticationPoster';
 /** Rows asked for per activity page. */
 export const ACTIVITY_PAGE_SIZE = 10;
 
 /** A record's field as shown: a text or a number as written, anything else nothing. */
 export const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
-import { go } from '@/util/navigate';
+import { buildUrl, go } from '@/util/navigate';
+import {} from '@/util/routes';
 
 export { go };
 

@@ -1,7 +1,9 @@
 // What the home page does with push messages: which arriving message becomes a local notice, and
 // which page a tapped notice opens.
 
-import { buildUrl, parseUrl } from '@/platform/runtime/url';
+import type { PageUrl } from '@/util/navigate';
+import { asPageUrl } from '@/util/routes';
+import { buildUrl as address, parseUrl } from '@/platform/runtime/url';
 import type { LocalNotice, PushMessage } from '@/platform/push';
 import { isWebAddress, webviewUrl } from '@/js/common/webAddress';
 
@@ -54,11 +56,11 @@ export function payloadOf(message: PushMessage): PushPayload | null {
  * The address a tapped notice opens, or null: "APP" links only to a route of the page table (its
  * query handed on field by field), "H5" links only when they are web addresses.
  */
-export function targetFor(payload: PushPayload | null, isRoute: (route: string) => boolean): string | null {
+export function targetFor(payload: PushPayload | null, isRoute: (route: string) => boolean): PageUrl | null {
   if (!payload) return null;
   if (payload.linkType === 'APP') {
     const { route, query } = parseUrl(text(payload.linkUrl));
-    return route && isRoute(route) ? buildUrl(route, query) : null;
+    return route && isRoute(route) ? asPageUrl(address(route, query)) : null;
   }
   if (payload.linkType === 'H5') {
     return isWebAddress(payload.linkUrl) ? webviewUrl(text(payload.linkUrl).trim(), APP_NAME) : null;

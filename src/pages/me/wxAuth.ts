@@ -1,9 +1,10 @@
 // The web WeChat sign-in's own record in the browser's storage, and the address work of its two pages.
 
 import { webStorage } from '@/platform/storage';
-import { parseQuery, parseUrl, redirect, type Query } from '@/platform/runtime';
+import { parseQuery, parseUrl, type Query } from '@/platform/runtime';
 import { WEB_KEYS } from '@/js/common/keys';
-import { navFailed } from '@/util/navigate';
+import { redirectAddress, type PageUrl } from '@/util/navigate';
+import { asPageUrl } from '@/util/routes';
 
 /** The pending sign-in, kept as JSON text under "param". */
 export interface WxParam {
@@ -66,11 +67,11 @@ export function stateOf(address: string): string {
 }
 
 /** A `loginBack` that names a page of the table, as a route to open; "" for anything else. */
-export function loginBackRoute(path: unknown, isRoute: (route: string) => boolean): string {
+export function loginBackRoute(path: unknown, isRoute: (route: string) => boolean): PageUrl | '' {
   if (typeof path !== 'string' || !path.trim()) return '';
   const { route, search } = parseUrl(path);
   if (!route || !isRoute(route)) return '';
-  return '/' + route + (search ? '?' + search : '');
+  return asPageUrl('/' + route + (search ? '?' + search : '')) ?? '';
 }
 
 /**
@@ -81,8 +82,7 @@ export function replaceAddress(address: string, loc: Location = location): void 
   const target = new URL(address, loc.href);
   const withoutHash = (href: string) => href.split('#')[0];
   if (withoutHash(target.href) === withoutHash(loc.href) && target.hash.startsWith('#/')) {
-    const route = '/' + target.hash.slice(2);
-    redirect(route).catch(navFailed(route));
+    redirectAddress('/' + target.hash.slice(2));
     return;
   }
   loc.replace(target.href);

@@ -2,7 +2,7 @@
 // and the addresses the page opens.
 
 import * as storage from '@/platform/storage';
-import { buildUrl } from '@/platform/runtime';
+import { buildUrl, type PageUrl } from '@/util/navigate';
 import { KEYS } from '@/js/common/keys';
 import { isWebAddress, webviewUrl } from '@/js/common/webAddress';
 import { VIDEO_DETAIL_PATH } from '@/features/scan/scanned';
@@ -62,7 +62,7 @@ export function formatTime(createtime: unknown, nowSeconds = Math.floor(Date.now
 }
 
 /** The video-detail page playing the same search from row `index`. */
-export function videoDetailUrl(id: unknown, index: number, keyword: string, sort: SortParams): string {
+export function videoDetailUrl(id: unknown, index: number, keyword: string, sort: SortParams): PageUrl {
   return buildUrl(VIDEO_DETAIL_PATH, {
     id,
     index,
@@ -74,7 +74,7 @@ export function videoDetailUrl(id: unknown, index: number, keyword: string, sort
 }
 
 /** The web-view page of a banner, or null when its address is no web address. */
-export function bannerUrl(banner: Partial<BannerItem> | null | undefined): string | null {
+export function bannerUrl(banner: Partial<BannerItem> | null | undefined): PageUrl | null {
   if (!banner || !isWebAddress(banner.url)) return null;
   return webviewUrl(banner.url.trim(), banner.title ? String(banner.title) : undefined);
 }
