@@ -8,7 +8,7 @@ import { hideLoading, toast } from '@/platform/ui';
 import { open, relaunch } from '@/platform/runtime';
 import { chooseImage, CANCEL_CODE, type ImageSource } from '@/platform/media';
 import { base_url } from '@/js/common/hostConfig';
-import type { ResponseEnvelope, UploadResult } from '@/types/envelope';
+import type { ResponseEnvelope, UploadResult } from '@contract/wire/envelope';
 import { applyTimeoutSetting } from './timeout';
 import { signOut } from '@/js/common/session';
 import { navFailed } from './navigate';

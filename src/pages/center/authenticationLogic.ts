@@ -6,7 +6,7 @@ import { buildUrl } from '@/platform/runtime';
 import { hideLoading, loading } from '@/platform/ui';
 import { sanitizeHtml } from '@/js/common/sanitize';
 import { $message, errorText } from '@/util/message';
-import type { UploadResult } from '@/types/envelope';
+import type { UploadResult } from '@contract/wire/envelope';
 
 export const ENTERPRISE_FORM = '/pages/center/authenticationEnterprise';
 export const CENTRE = '/pages/center/center';

@@ -1,9 +1,9 @@
 // Pure rules of the personal centre and the profile editors, kept apart so they can be tested alone.
 
 import { buildUrl } from '@/platform/runtime';
-import type { PagedResult } from '@/types/envelope';
-import type { VideoInfo } from '@/types/video';
-import type { userInfo } from '@/types/user';
+import type { PagedResult } from '@contract/wire/envelope';
+import type { VideoInfo } from '@contract/wire/video';
+import type { userInfo } from '@contract/wire/user';
 
 export type CenterTag = 'works' | 'like' | 'favorites';
 

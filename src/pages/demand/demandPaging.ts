@@ -2,8 +2,8 @@
 // search (and on the square by a city), ended by a short page.
 import { defineComponent } from 'vue';
 import { buildUrl, open } from '@/platform/runtime';
-import type { PagedResult } from '@/types/envelope';
-import type { DemandRow } from '@/types/demand';
+import type { PagedResult } from '@contract/wire/envelope';
+import type { DemandRow } from '@contract/wire/demand';
 import { listAsked, listFailed } from '@/util/listState';
 import { navBarMixin } from '@/mixins/navBar';
 import { navFailed } from '@/util/navigate';

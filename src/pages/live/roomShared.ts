@@ -3,7 +3,7 @@
 import { defineAsyncComponent, markRaw, type Component } from 'vue';
 import { back, type Query } from '@/platform/runtime';
 import { failureText } from '@/apis/kinds';
-import type { ForbiddenUser, liveDetail } from '@/types/live';
+import type { ForbiddenUser, liveDetail } from '@contract/wire/live';
 import { count } from './liveRecord';
 import { LiveRoom, type RoomOptions, type RoomUser } from './liveSocket';
 import { storedUserInfo } from '@/js/common/session';

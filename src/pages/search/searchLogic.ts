@@ -6,7 +6,7 @@ import { buildUrl } from '@/platform/runtime';
 import { KEYS } from '@/js/common/keys';
 import { isWebAddress, webviewUrl } from '@/pages/index/pushNotice';
 import { VIDEO_DETAIL_PATH } from '@/pages/center/scanned';
-import type { BannerItem, FilterChoice, SortParams, UserSearchResult } from '@/types/search';
+import type { BannerItem, FilterChoice, SortParams, UserSearchResult } from '@contract/wire/search';
 
 export const HISTORY_LIMIT = 10;
 
