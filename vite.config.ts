@@ -63,7 +63,12 @@ export default defineConfig(({ mode }) => {
       }),
       precompress(),
     ],
-    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    resolve: {
+      alias: {
+        '@': fileURLToPath(new URL('./src', import.meta.url)),
+        '@contract': fileURLToPath(new URL('./contract', import.meta.url)),
+      },
+    },
     define: { __H5__: JSON.stringify(h5) },
     build: {
       // DIST_DIR keeps a build elsewhere (the server reads the same setting).

@@ -5,7 +5,12 @@ import { rpx } from './build/rpx.ts';
 
 export default defineConfig({
   plugins: [rpx(), vue()],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      '@contract': fileURLToPath(new URL('./contract', import.meta.url)),
+    },
+  },
   define: { __H5__: 'false' },
   test: {
     projects: [

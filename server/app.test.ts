@@ -6,11 +6,11 @@ import { buildServer, MEDIA_DIR, type BuildOptions } from './app.ts';
 import { abort, fail, ok, paged } from './envelope.ts';
 import { DEMO_USER_ID, WECHAT_ONLY_USER_ID } from './fixtures/index.ts';
 import { routeModules } from './routes/index.ts';
-import { defineRoutes, paging, str } from './routes/registry.ts';
+import { defineLooseRoutes, paging, str } from './routes/registry.ts';
 import { closeServers, startServer } from './testing.ts';
 
 // A test-only area next to the real ones: echoes what handlers get.
-const testRoutes = defineRoutes('test', (api) => {
+const testRoutes = defineLooseRoutes('test', (api) => {
   api.route('test/echo', (ctx) =>
     ok({
       method: ctx.method,
@@ -204,7 +204,7 @@ describe('API dispatch', () => {
   });
 
   it('rejects a route registered twice', async () => {
-    const dup = defineRoutes('dup', (api) => api.route('/common/config', () => ok(null)));
+    const dup = defineLooseRoutes('dup', (api) => api.route('/common/config', () => ok(null)));
     await expect(buildServer({ devControls: false, routes: [...routeModules, dup] })).rejects.toThrow(
       /twice/,
     );

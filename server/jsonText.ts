@@ -20,7 +20,10 @@ const MARK_TEXT = `"${JSON.stringify(MARK).slice(1, -1)}`;
 let met: (readonly JsonPiece[])[] | undefined;
 
 /** A value given as its JSON text (which must be what JSON.stringify gives for that value), in pieces. */
-export class JsonText {
+export class JsonText<T = unknown> {
+  /** Type carrier of the value the text stands for: never set. */
+  declare readonly value?: T;
+
   constructor(readonly pieces: readonly JsonPiece[]) {}
 
   toJSON(): unknown {

@@ -1,23 +1,8 @@
-// Records of the development server, in the snake-case shapes the app reads (Parts 1.101, 1.105, 2.102,
-// 2.110). The app's own types live in src/types/; these are the server's side of the same contract.
+// Records of the development server's store, in the snake-case shapes the app reads. The shapes on the
+// wire are the contract's (contract/wire/); what only the store keeps is here.
 
-/** The JSON object of every API reply. `code` 1 is success. */
-export interface ResponseEnvelope<T = unknown> {
-  code: number | string;
-  msg: string;
-  data: T;
-}
-
-/** The `data` of a paged list reply. `last_page` is an end flag: 0 while more pages follow, 1 on the last. */
-export interface PagedResult<T> {
-  data: T[];
-  total: number;
-  current_page: number;
-  last_page: 0 | 1;
-  per_page: number;
-}
-
-export type Flag = 0 | 1;
+export type { Flag, PagedResult, ResponseEnvelope } from '../contract/wire/envelope.ts';
+import type { Flag } from '../contract/wire/envelope.ts';
 
 /** Certification data of an enterprise author, as video rows carry it under `author.enterprise`. */
 export interface EnterpriseBadge {

@@ -17,7 +17,7 @@ import { sendEarly } from '@/util/transport';
 import { parseUrl } from '@/platform/runtime/url';
 import { isWxClient } from '@/js/common/wxWeb';
 import { videoIdOf } from '@/pages/indexH5/videoId';
-import type { VideoTemplate } from '@/types/video';
+import type { VideoTemplate } from '@contract/wire/video';
 
 export const START_WAIT_MS = 150;
 const HOME = 'pages/index/index';

@@ -1,13 +1,15 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { abort, fail, MSG_BIND_MOBILE, MSG_LOGIN_FIRST } from '../envelope.ts';
+import type { JsonText } from '../jsonText.ts';
 import type { Store } from '../store.ts';
 import type { ResponseEnvelope, UserRecord } from '../types.ts';
+import type { ApiPath, QueryAt, ReplyAt } from '../../contract/index.ts';
 
 /** Request parameters: query fields, with body fields (JSON or form) over them. */
 export type Params = Record<string, unknown>;
 
-/** What an API handler gets. */
-export interface ApiContext {
+/** What an API handler gets; `Q` is the operation's query, whose field names the parameter readers take. */
+export interface ApiContext<Q = Params> {
   req: FastifyRequest;
   reply: FastifyReply;
   store: Store;
@@ -28,18 +30,28 @@ export interface ApiContext {
   /** "http://host:port" of this request, for absolute links. */
   origin: string;
   devControls: boolean;
+  /** Type carrier of the query: never set. */
+  readonly queryType?: Q;
 }
 
 /**
  * An API handler returns the envelope to send (use `ok`, `fail`, `paged`), or throws one with `abort`.
  * Returning nothing after answering through `ctx.reply` yourself is allowed; otherwise it sends `ok(null)`.
  */
-export type ApiHandler = (ctx: ApiContext) => ApiResult;
+export type ApiHandler<Q = Params, R = unknown> = (ctx: ApiContext<Q>) => ApiResult<R>;
 
 /** The handler of a route that needs sign-in: it gets the signed-in user too. */
-export type SignedInHandler = (ctx: ApiContext, me: UserRecord) => ApiResult;
+export type SignedInHandler<Q = Params, R = unknown> = (ctx: ApiContext<Q>, me: UserRecord) => ApiResult<R>;
 
-export type ApiResult = ResponseEnvelope | void | Promise<ResponseEnvelope | void>;
+/** What may stand for a value of type `R` in a reply: itself, its JSON text made ahead, or parts of it so. */
+export type Sent<R> =
+  | R
+  | JsonText<R>
+  | (R extends readonly (infer E)[] ? Sent<E>[] : R extends object ? { [K in keyof R]: Sent<R[K]> } : never);
+
+/** The reply's `data` is the operation's, or null on a failure. */
+type Answer<R> = ResponseEnvelope<Sent<R>> | ResponseEnvelope<null>;
+export type ApiResult<R = unknown> = Answer<R> | void | Promise<Answer<R> | void>;
 
 export type ApiMethod = 'GET' | 'POST';
 
@@ -62,9 +74,21 @@ export interface ApiRouter {
    * `auth`, the registry checks sign-in after the method and the text bounds, before the handler, and
    * hands the handler the user.
    */
-  route(path: string, opts: RouteOptions & { auth: RouteAuth }, handler: SignedInHandler): void;
-  route(path: string, opts: RouteOptions, handler: ApiHandler): void;
-  route(path: string, handler: ApiHandler, opts?: RouteOptions & { auth?: undefined }): void;
+  route<P extends ApiPath>(
+    path: P | `/${P}`,
+    opts: RouteOptions & { auth: RouteAuth },
+    handler: SignedInHandler<QueryAt<P>, ReplyAt<P>>,
+  ): void;
+  route<P extends ApiPath>(
+    path: P | `/${P}`,
+    opts: RouteOptions,
+    handler: ApiHandler<QueryAt<P>, ReplyAt<P>>,
+  ): void;
+  route<P extends ApiPath>(
+    path: P | `/${P}`,
+    handler: ApiHandler<QueryAt<P>, ReplyAt<P>>,
+    opts?: RouteOptions & { auth?: undefined },
+  ): void;
 }
 
 /** For routes outside "/api/" (sockets, fake pages, extra dev controls). */
@@ -74,15 +98,30 @@ export interface ServerContext {
   devControls: boolean;
 }
 
+/** Routes outside the contract: the test areas' own. */
+export interface LooseRouter {
+  route(path: string, opts: RouteOptions & { auth: RouteAuth }, handler: SignedInHandler): void;
+  route(path: string, opts: RouteOptions, handler: ApiHandler): void;
+  route(path: string, handler: ApiHandler, opts?: RouteOptions & { auth?: undefined }): void;
+}
+
 export interface RouteModule {
   area: string;
-  register(api: ApiRouter, server: ServerContext): void;
+  register(api: ApiRouter & LooseRouter, server: ServerContext): void;
 }
 
 /** Declare one area's routes (`server/routes/<area>.ts` exports its default this way). */
 export function defineRoutes(
   area: string,
   register: (api: ApiRouter, server: ServerContext) => void,
+): RouteModule {
+  return { area, register };
+}
+
+/** Declare routes at paths the contract does not know (tests only). */
+export function defineLooseRoutes(
+  area: string,
+  register: (api: LooseRouter, server: ServerContext) => void,
 ): RouteModule {
   return { area, register };
 }
@@ -148,7 +187,7 @@ export class ApiRegistry {
         if (typeof a === 'function') this.add(m.area, path, a, b as RouteOptions | undefined);
         else this.add(m.area, path, b as ApiHandler | SignedInHandler, a);
       };
-      m.register({ route }, server);
+      m.register({ route } as ApiRouter & LooseRouter, server);
     }
   }
 }
@@ -171,8 +210,13 @@ function first(v: unknown): unknown {
   return Array.isArray(v) ? v[0] : v;
 }
 
+/** The field names of a query (of every operation, where a path has several). */
+export type ParamName<Q> = Q extends unknown ? Extract<keyof Q, string> : never;
+
 /** A parameter as text ("" → `fallback`). */
-export function str(ctx: ApiContext | Params, name: string, fallback = ''): string {
+export function str<Q>(ctx: ApiContext<Q>, name: ParamName<Q>, fallback?: string): string;
+export function str(params: Params, name: string, fallback?: string): string;
+export function str(ctx: ApiContext<unknown> | Params, name: string, fallback = ''): string {
   const params = 'params' in ctx && 'req' in ctx ? (ctx as ApiContext).params : (ctx as Params);
   const v = first(params[name]);
   if (v === undefined || v === null || v === '') return fallback;
@@ -180,21 +224,26 @@ export function str(ctx: ApiContext | Params, name: string, fallback = ''): stri
 }
 
 /** A parameter as an integer (missing or not a number → `fallback`). */
-export function int(ctx: ApiContext | Params, name: string, fallback = 0): number {
-  const n = Number(str(ctx, name, ''));
-  return str(ctx, name, '') !== '' && Number.isFinite(n) ? Math.trunc(n) : fallback;
+export function int<Q>(ctx: ApiContext<Q>, name: ParamName<Q>, fallback?: number): number;
+export function int(params: Params, name: string, fallback?: number): number;
+export function int(ctx: ApiContext<unknown> | Params, name: string, fallback = 0): number {
+  const s = str(ctx as Params, name, '');
+  const n = Number(s);
+  return s !== '' && Number.isFinite(n) ? Math.trunc(n) : fallback;
 }
 
 /** A parameter as a number (missing or not a number → `fallback`). */
-export function num(ctx: ApiContext | Params, name: string, fallback = 0): number {
-  const s = str(ctx, name, '');
+export function num<Q>(ctx: ApiContext<Q>, name: ParamName<Q>, fallback?: number): number;
+export function num(params: Params, name: string, fallback?: number): number;
+export function num(ctx: ApiContext<unknown> | Params, name: string, fallback = 0): number {
+  const s = str(ctx as Params, name, '');
   const n = Number(s);
   return s !== '' && Number.isFinite(n) ? n : fallback;
 }
 
 /** `page` (from 1) and `pageSize` of a list request. */
-export function paging(ctx: ApiContext | Params, defaultSize = 15): { page: number; pageSize: number } {
-  const page = Math.max(1, int(ctx, 'page', 1));
-  const size = int(ctx, 'pageSize', defaultSize);
+export function paging<Q>(ctx: ApiContext<Q> | Params, defaultSize = 15): { page: number; pageSize: number } {
+  const page = Math.max(1, int(ctx as Params, 'page', 1));
+  const size = int(ctx as Params, 'pageSize', defaultSize);
   return { page, pageSize: size > 0 ? size : defaultSize };
 }

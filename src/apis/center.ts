@@ -1,13 +1,9 @@
 // The signed-in user's own world: account, profile, social lists, wallet, mall, partner programme,
 // certification and enterprise statistics.
-import { $AJAX, $GET, $POST } from '@/util/tools';
-import type { ApiQuery, PagedResult } from '@/types/envelope';
-import type { AppConfig } from '@/types/config';
-import type { PaymentKind, PaymentOrder } from '@/types/payment';
-import type { AuthorEnterprise, authorAction, EnterpriseKind } from '@/types/enterprise';
-import type { SignInReply, userInfo } from '@/types/user';
-import type { VideoInfo } from '@/types/video';
-import { data, envelope, logFailure } from './kinds';
+import type { ApiQuery } from '@contract/wire/envelope';
+import type { SignInReply, userInfo } from '@contract/wire/user';
+import ops from '@contract/center';
+import { checked, data, envelope, logFailure } from './kinds';
 
 function logReply<T>(name: string, call: Promise<T>): Promise<T> {
   return logFailure(
@@ -23,77 +19,73 @@ function getInfo(query?: Record<string, never>): Promise<userInfo>;
 function getInfo<F extends keyof userInfo>(query: { field: F }): Promise<userInfo[F]>;
 function getInfo(query?: ApiQuery): Promise<unknown>;
 function getInfo(query?: ApiQuery): Promise<unknown> {
-  return data('user/getInfo')(query);
+  return data(ops.getInfo)(query);
 }
 
 export default {
-  deleteApply: data('user/deleteApply'),
-  partnerConfig: data('partner/config'),
-  partnerApply: data('partner/apply'),
-  partnerInfo: data('partner/info'),
-  partnerStatistic: data('partner/statistic'),
-  partnerProfitLog: data('partner/profitLog'),
-  partnerSpreadLog: data('partner/spreadLog'),
-  thirdBind: (query?: ApiQuery): Promise<SignInReply> =>
-    logFailure('thirdBind', data<SignInReply>('user/thirdBind')(query)),
-  setVideoTop: data('user/setVideoTop'),
-  cancelVideoTop: data('user/cancelVideoTop'),
+  deleteApply: data(ops.deleteApply),
+  partnerConfig: data(ops.partnerConfig),
+  partnerApply: data(ops.partnerApply),
+  partnerInfo: data(ops.partnerInfo),
+  partnerStatistic: data(ops.partnerStatistic),
+  partnerProfitLog: data(ops.partnerProfitLog),
+  partnerSpreadLog: data(ops.partnerSpreadLog),
+  thirdBind: (query?: ApiQuery): Promise<SignInReply> => logFailure('thirdBind', data(ops.thirdBind)(query)),
+  setVideoTop: data(ops.setVideoTop),
+  cancelVideoTop: data(ops.cancelVideoTop),
   getInfo,
-  myVideo: data<VideoInfo[]>('user/myVideo'),
-  myLike: data<PagedResult<VideoInfo>>('user/myLike'),
-  myCollect: data<PagedResult<VideoInfo>>('user/myCollect'),
-  profile: data('user/profile'),
-  searchUser: data('user/searchUser'),
-  feedback: data('user/feedback'),
-  withdrawLog: data<PagedResult>('user/withdrawLog'),
+  myVideo: data(ops.myVideo),
+  myLike: data(ops.myLike),
+  myCollect: data(ops.myCollect),
+  profile: data(ops.profile),
+  searchUser: data(ops.searchUser),
+  feedback: data(ops.feedback),
+  withdrawLog: data(ops.withdrawLog),
   // The withdrawal page reads the fee rate from the server configuration.
-  withdrawServiceChargeRatio: data<AppConfig>('common/config'),
-  withdraw: data('user/withdraw'),
-  decryptQrcode: data('common/decryptQrcode'),
-  friends: data('user/friends'),
-  worthFriends: data('user/worthFriends'),
-  addAddressBook: (query?: ApiQuery): Promise<unknown> =>
-    $AJAX('user/addAddressBook', query).then((res) => res.data),
-  getAddressBook: (query?: ApiQuery): Promise<unknown> =>
-    $POST('user/getAddressBook', query).then((res) => res.data),
-  getTalentCertification: data('user/getTalentCertification'),
-  getGoodAt: data('user/getGoodAt'),
-  getResume: data('user/getResume'),
-  addResume: data('user/addResume'),
-  delResume: data('user/delResume'),
-  talentCertification: data('user/talentCertification'),
-  giftLog: data('user/giftLog'),
-  scoreLog: data('user/scoreLog'),
-  moneyLog: data('user/moneyLog'),
-  banner: data('mall/banner'),
-  category: (query?: ApiQuery): Promise<unknown> => logReply('category', data('mall/category')(query)),
-  goods: (query?: ApiQuery): Promise<unknown> => logReply('goods', data('mall/goods')(query)),
-  goodsInfo: data('mall/goodsInfo'),
-  addressList: data('mall/addressList'),
-  addAddress: data('mall/addAddress'),
-  editAddress: data('mall/editAddress'),
-  delAddress: data('mall/delAddress'),
-  createOrder: data('mall/createOrder'),
+  withdrawServiceChargeRatio: data(ops.withdrawServiceChargeRatio),
+  withdraw: data(ops.withdraw),
+  decryptQrcode: data(ops.decryptQrcode),
+  friends: data(ops.friends),
+  worthFriends: data(ops.worthFriends),
+  addAddressBook: data(ops.addAddressBook),
+  getAddressBook: data(ops.getAddressBook),
+  getTalentCertification: data(ops.getTalentCertification),
+  getGoodAt: data(ops.getGoodAt),
+  getResume: data(ops.getResume),
+  addResume: data(ops.addResume),
+  delResume: data(ops.delResume),
+  talentCertification: data(ops.talentCertification),
+  giftLog: data(ops.giftLog),
+  scoreLog: data(ops.scoreLog),
+  moneyLog: data(ops.moneyLog),
+  banner: data(ops.banner),
+  category: (query?: ApiQuery): Promise<unknown> => logReply('category', data(ops.category)(query)),
+  goods: (query?: ApiQuery): Promise<unknown> => logReply('goods', data(ops.goods)(query)),
+  goodsInfo: data(ops.goodsInfo),
+  addressList: data(ops.addressList),
+  addAddress: data(ops.addAddress),
+  editAddress: data(ops.editAddress),
+  delAddress: data(ops.delAddress),
+  createOrder: data(ops.createOrder),
   /** Rejects with code 406 when the number is bound to another account. */
-  bindMobile: data('user/bindMobile'),
-  changemobile: data('user/changemobile'),
-  resetpwd: data('user/resetpwd'),
-  logout: data('user/logout'),
-  editCode: data('user/editCode'),
+  bindMobile: data(ops.bindMobile),
+  changemobile: data(ops.changemobile),
+  resetpwd: data(ops.resetpwd),
+  logout: data(ops.logout),
+  editCode: data(ops.editCode),
   // One slash here; the follow action of the video module sends the same path with two.
-  Subscribe: data('user/subscribe'),
-  Unsubscribe: data('user/unsubscribe'),
-  authorInfo2: data<AuthorEnterprise>('index/authorInfo2'),
-  authorAction: data<authorAction>('index/authorAction'),
-  editEnterpriseCenter: data('user/editEnterpriseCenter'),
-  centerCountChart: data('user/centerCountChart'),
-  centerCount: data('user/centerCount'),
-  iosVerifyReceipt: envelope('payment/iosVerifyReceipt'),
-  getEnterpriseCertification: envelope('user/getEnterpriseCertification'),
-  enterpriseKindList: envelope<EnterpriseKind[]>('enterprise/kindList'),
-  certification: data<PaymentOrder>('enterprise/certification'),
-  paymentKindList: envelope<PaymentKind[]>('payment/kindList'),
+  Subscribe: data(ops.Subscribe),
+  Unsubscribe: data(ops.Unsubscribe),
+  authorInfo2: data(ops.authorInfo2),
+  authorAction: data(ops.authorAction),
+  editEnterpriseCenter: data(ops.editEnterpriseCenter),
+  centerCountChart: data(ops.centerCountChart),
+  centerCount: data(ops.centerCount),
+  iosVerifyReceipt: envelope(ops.iosVerifyReceipt),
+  getEnterpriseCertification: envelope(ops.getEnterpriseCertification),
+  enterpriseKindList: envelope(ops.enterpriseKindList),
+  certification: data(ops.certification),
+  paymentKindList: envelope(ops.paymentKindList),
   // The service layer lets the text "1" through; this one insists on the number.
-  setDisturb: (query?: ApiQuery): Promise<unknown> =>
-    $GET('user/setDisturb', query).then((res) => (res.code === 1 ? res.data : Promise.reject(res))),
+  setDisturb: checked(ops.setDisturb),
 };

@@ -3,11 +3,9 @@
 import { $FILE } from '@/util/tools';
 import * as wechat from '@/platform/wechat';
 import center from './center';
-import type { UploadResult } from '@/types/envelope';
-import type { AppConfig, VersionInfo } from '@/types/config';
-import type { UnreadCounts } from '@/types/message';
-import type { SignInReply, WechatSignInReply } from '@/types/user';
-import type { OssPostPolicy } from '@/types/video';
+import type { UploadResult } from '@contract/wire/envelope';
+import type { SignInReply } from '@contract/wire/user';
+import ops from '@contract/common';
 import { data, envelope, failureText } from './kinds';
 import { signIn, keepUserInfo } from '@/js/common/session';
 
@@ -36,20 +34,20 @@ async function wxBind(): Promise<SignInReply> {
 }
 
 export default {
-  mySystemMessage: data('message/mySystemMessage'),
+  mySystemMessage: data(ops.mySystemMessage),
   upload,
   wxBind,
-  config: data<AppConfig>('common/config'),
+  config: data(ops.config),
   // The figure 2 belongs to the path.
-  unReadCount: data<UnreadCounts>('message/unReadCount2'),
-  getOssSign: data<OssPostPolicy>('common/getOssPostPolicy'),
-  addBlackList: data('/user/addBlackList'),
+  unReadCount: data(ops.unReadCount),
+  getOssSign: data(ops.getOssSign),
+  addBlackList: data(ops.addBlackList),
   /** The authorisation address comes in `data` when `code` is 1. */
-  getAuthUrl: envelope<string>('thirds/getAuthUrl'),
-  third: envelope<WechatSignInReply>('user/third'),
-  getVersion: data<VersionInfo>('common/getVersion'),
-  getSystemMessage: data('message/getSystemMessage'),
-  deleteSystemMessage: data('message/deleteSystemMessage'),
-  deleteIm: data('message/deleteIm'),
-  userCount: data('index/userCount'),
+  getAuthUrl: envelope(ops.getAuthUrl),
+  third: envelope(ops.third),
+  getVersion: data(ops.getVersion),
+  getSystemMessage: data(ops.getSystemMessage),
+  deleteSystemMessage: data(ops.deleteSystemMessage),
+  deleteIm: data(ops.deleteIm),
+  userCount: data(ops.userCount),
 };

@@ -1,13 +1,13 @@
 // Activities, ads, coupons and share covers.
-import type { ActivityAd, CouponList } from '@/types/market';
+import ops from '@contract/home';
 import { data } from './kinds';
 
 export default {
   /** An empty reply means there is no activity. */
-  marketInfo: data<ActivityAd | null>('market/info'),
-  statistics: data('market/statistics'),
-  receive: data('market/receive'),
-  getCoupon: data<CouponList>('user/getCoupon'),
-  marketLeft: data<ActivityAd | null>('market2/info'),
-  getShareCoverImage: data<string>('video/getShareCoverImage'),
+  marketInfo: data(ops.marketInfo),
+  statistics: data(ops.statistics),
+  receive: data(ops.receive),
+  getCoupon: data(ops.getCoupon),
+  marketLeft: data(ops.marketLeft),
+  getShareCoverImage: data(ops.getShareCoverImage),
 };

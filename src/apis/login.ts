@@ -1,12 +1,12 @@
 // SMS codes, registration and sign-in, the WeChat web interface and banners.
-import type { SignInReply } from '@/types/user';
+import ops from '@contract/login';
 import { data, checked } from './kinds';
 
 export default {
-  GetSmsCode: checked('sms/send'),
-  GetRegister: checked<SignInReply>('user/register'),
-  GetMobilelogin: checked<SignInReply>('user/mobilelogin'),
+  GetSmsCode: checked(ops.GetSmsCode),
+  GetRegister: checked(ops.GetRegister),
+  GetMobilelogin: checked(ops.GetMobilelogin),
   /** Handed to the WeChat web interface unchanged. */
-  getWechatJssdk: data('thirds/getWechatJssdk'),
-  getBannerList: data('index/getBannerList'),
+  getWechatJssdk: data(ops.getWechatJssdk),
+  getBannerList: data(ops.getBannerList),
 };

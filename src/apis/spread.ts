@@ -1,16 +1,14 @@
 // Paid promotion of videos and lives.
-import type { LiveListItem } from '@/types/live';
-import type { SpreadConfig } from '@/types/market';
-import type { PaymentOrder } from '@/types/payment';
+import ops from '@contract/spread';
 import { data } from './kinds';
 
 export default {
-  addSpread: data<PaymentOrder>('spread/add'),
-  spreadList: data('spread/index'),
-  spreadCount: data('spread/count'),
-  myVideo: data('spread/myVideo'),
-  myLive: data<LiveListItem[]>('spread/myLive'),
-  config: data<SpreadConfig>('spread/config'),
-  getPrice: data('spread/getPrice'),
-  getUserNum: data('spread/getUserNum'),
+  addSpread: data(ops.addSpread),
+  spreadList: data(ops.spreadList),
+  spreadCount: data(ops.spreadCount),
+  myVideo: data(ops.myVideo),
+  myLive: data(ops.myLive),
+  config: data(ops.config),
+  getPrice: data(ops.getPrice),
+  getUserNum: data(ops.getUserNum),
 };

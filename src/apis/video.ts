@@ -1,61 +1,59 @@
 // Videos and demands: feed lists, channels, publishing, likes, comments, collections, search, topics,
 // follows, reports and the behaviour report.
-import { $GET } from '@/util/tools';
 import * as device from '@/platform/device';
-import type { ApiQuery, PagedResult, ResponseEnvelope } from '@/types/envelope';
-import type { Demand } from '@/types/demand';
-import type { BehaviorReport, CommentItem, VideoInfo, VideoTemplate } from '@/types/video';
-import { data, logFailure } from './kinds';
-import { TEMPLATE_PATH, VIDEO_INFO_PATH, VIDEO_LIST_PATH } from './feedPaths';
+import type { ApiQuery } from '@contract/wire/envelope';
+import type { BehaviorReport } from '@contract/wire/video';
+import ops from '@contract/video';
+import { data, envelope, logFailure } from './kinds';
 
 /** Writes the device's platform and model into the caller's report, over any it carried. */
 function addBehavior(report: BehaviorReport): Promise<unknown> {
   const info = device.infoSync();
   report.platform = info.platform;
   report.device_model = info.model;
-  return logFailure('addBehavior', data('user/addBehavior')(report));
+  return logFailure('addBehavior', data(ops.addBehavior)(report));
 }
 
 export default {
-  VideoList: data<PagedResult<VideoInfo>>(VIDEO_LIST_PATH),
-  GetTemplate: data<VideoTemplate[]>(TEMPLATE_PATH),
-  GetCategoryList: data('video/categoryList'),
-  PublishVideo: data('video/publish'),
-  VideoZan: data('video/zan'),
-  CancelZan: data('video/cancelZan'),
-  Comment: data('video/addComment'),
-  CommentList: data<PagedResult<CommentItem>>('video/commentList'),
-  ZanComment: data('video/zanComment'),
-  CollectVideo: data('video/collect'),
-  CancelCollct: data('video/cancelCollect'),
-  RecommendSearch: data('video/recommendSearch'),
-  RecommendCategory: data('video/recommendCategory'),
+  VideoList: data(ops.VideoList),
+  GetTemplate: data(ops.GetTemplate),
+  GetCategoryList: data(ops.GetCategoryList),
+  PublishVideo: data(ops.PublishVideo),
+  VideoZan: data(ops.VideoZan),
+  CancelZan: data(ops.CancelZan),
+  Comment: data(ops.Comment),
+  CommentList: data(ops.CommentList),
+  ZanComment: data(ops.ZanComment),
+  CollectVideo: data(ops.CollectVideo),
+  CancelCollct: data(ops.CancelCollct),
+  RecommendSearch: data(ops.RecommendSearch),
+  RecommendCategory: data(ops.RecommendCategory),
   // Two slashes after "api" for these three; the server takes them as written.
-  UserSubscribe: data('/user/subscribe'),
-  UserCancelSubscribe: data('/user/unsubscribe'),
-  ReportVideo: data('/user/report'),
-  SearchVideo: data<VideoInfo[]>('video/searchVideo'),
-  GuessSearch: data('video/guessSearch'),
-  GetVideoInfo: data<VideoInfo>(VIDEO_INFO_PATH),
-  ShareVideo: data('video/share'),
-  DownLoadVideo: data('video/download'),
-  GetPoster: data('video/getPoster'),
-  SpreadList: data<PagedResult<VideoInfo>>('video/spreadList'),
-  CancelZanComment: data('video/cancelZanComment'),
-  DeleteVideo: data('video/delete'),
-  SearchHot: data('video/searchCategory'),
-  AddHot: data('video/addCategory'),
-  SendGift: data('video/sendGift'),
-  GetDraft: data('video/getDraft'),
-  needsAdd: (query?: ApiQuery): Promise<ResponseEnvelope> => $GET('needs/add', query),
-  getNeeds: data<PagedResult<Demand>>('needs/getNeeds'),
-  needsInfo: data<Demand>('needs/info'),
-  getMyNeeds: data<PagedResult<Demand>>('needs/getMyNeeds'),
-  needsRelateVideo: data('needs/relateVideo'),
-  needsComplete: data('needs/complete'),
-  needsDayNotice: data('needs/dayNotice'),
-  getVideoNeeds: data<PagedResult<Demand>>('needs/getVideoNeeds'),
-  getNeedsVideo: data<PagedResult<VideoInfo>>('needs/getNeedsVideo'),
+  UserSubscribe: data(ops.UserSubscribe),
+  UserCancelSubscribe: data(ops.UserCancelSubscribe),
+  ReportVideo: data(ops.ReportVideo),
+  SearchVideo: data(ops.SearchVideo),
+  GuessSearch: data(ops.GuessSearch),
+  GetVideoInfo: data(ops.GetVideoInfo),
+  ShareVideo: data(ops.ShareVideo),
+  DownLoadVideo: data(ops.DownLoadVideo),
+  GetPoster: data(ops.GetPoster),
+  SpreadList: data(ops.SpreadList),
+  CancelZanComment: data(ops.CancelZanComment),
+  DeleteVideo: data(ops.DeleteVideo),
+  SearchHot: data(ops.SearchHot),
+  AddHot: data(ops.AddHot),
+  SendGift: data(ops.SendGift),
+  GetDraft: data(ops.GetDraft),
+  needsAdd: envelope(ops.needsAdd),
+  getNeeds: data(ops.getNeeds),
+  needsInfo: data(ops.needsInfo),
+  getMyNeeds: data(ops.getMyNeeds),
+  needsRelateVideo: data(ops.needsRelateVideo),
+  needsComplete: data(ops.needsComplete),
+  needsDayNotice: data(ops.needsDayNotice),
+  getVideoNeeds: data(ops.getVideoNeeds),
+  getNeedsVideo: data(ops.getNeedsVideo),
   addBehavior,
-  topicList: (query?: ApiQuery): Promise<unknown> => logFailure('topicList', data('video/topicList')(query)),
+  topicList: (query?: ApiQuery): Promise<unknown> => logFailure('topicList', data(ops.topicList)(query)),
 };

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { $GET } from '@/util/tools';
 import center from './center';
 import video from './video';
-import type { BehaviorReport } from '@/types/video';
+import type { BehaviorReport } from '@contract/wire/video';
 
 vi.mock('@/util/tools', () => ({ $GET: vi.fn(), $POST: vi.fn(), $AJAX: vi.fn(), $FILE: vi.fn() }));
 vi.mock('@/platform/device', () => ({ infoSync: vi.fn(() => ({ platform: 'ios', model: 'iPhone15,2' })) }));

@@ -5,8 +5,8 @@ import { defineComponent } from 'vue';
 import api from '@/apis';
 import * as storage from '@/platform/storage';
 import { KEYS, type StorageKey } from '@/js/common/keys';
-import type { userInfo } from '@/types/user';
-import type { AppConfig } from '@/types/config';
+import type { userInfo } from '@contract/wire/user';
+import type { AppConfig } from '@contract/wire/config';
 import { keepUserInfo } from '@/js/common/session';
 
 function isRecord(value: unknown): value is Record<string, unknown> {

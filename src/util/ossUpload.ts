@@ -6,7 +6,7 @@ import * as files from '@/platform/files';
 import { hideLoading, modal } from '@/platform/ui';
 import api from '@/apis';
 import { errorText } from '@/util/message';
-import type { OssPostPolicy } from '@/types/video';
+import type { OssPostPolicy } from '@contract/wire/video';
 
 /** The progress display of the caller: its overlay flag and the percentage it shows. */
 export interface UploadDisplay {

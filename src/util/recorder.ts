@@ -9,7 +9,7 @@ import { $message } from '@/util/message';
 import { KEYS } from '@/js/common/keys';
 import { MSG_STORAGE_FULL } from '@/js/common/session';
 import type { RecorderEvent, RecorderPlugin } from '@/platform/recorder';
-import type { UploadResult } from '@/types/envelope';
+import type { UploadResult } from '@contract/wire/envelope';
 
 export type { RecorderEvent, RecorderPlugin };
 

@@ -7,7 +7,7 @@ import { tokenHeader, transmit } from './transport';
 import { hideLoading, toast } from '@/platform/ui';
 import { chooseImage, CANCEL_CODE, type ImageSource } from '@/platform/media';
 import { base_url } from '@/js/common/hostConfig';
-import type { ResponseEnvelope, UploadResult } from '@/types/envelope';
+import type { ResponseEnvelope, UploadResult } from '@contract/wire/envelope';
 import { applyTimeoutSetting } from './timeout';
 import { signOut } from '@/js/common/session';
 import { navFailed, open, relaunch, type PageUrl } from './navigate';

@@ -4,7 +4,7 @@
 import { defineComponent } from 'vue';
 import api from '@/apis';
 import * as device from '@/platform/device';
-import type { AppConfig } from '@/types/config';
+import type { AppConfig } from '@contract/wire/config';
 
 export type AgreementKey = 'user_agreement' | 'privacy_policy';
 

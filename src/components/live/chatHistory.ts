@@ -2,8 +2,8 @@
 // console.
 import { KEYS } from '@/js/common/keys';
 import { storedRecord } from '@/mixins/userConfigMixin';
-import type { ApiQuery } from '@/types/envelope';
-import type { BoardItem, BoardPage } from '@/types/live';
+import type { ApiQuery } from '@contract/wire/envelope';
+import type { BoardItem, BoardPage } from '@contract/wire/live';
 import { LIVE_SETTINGS, WELCOME_TEXT } from '@/pages/live/liveRecord';
 import type { RoomUser, SayMessage } from '@/pages/live/liveSocket';
 import { logFail } from '@/pages/live/roomShared';

@@ -1,7 +1,7 @@
 // The enterprise records that several pages read (the `enterprise_info` of "index/authorInfo2", the
 // activity of "index/authorAction") and the visit counters of "index/userCount".
 import api from '@/apis';
-import type { AuthorActionEntry, EnterpriseRecord, VisitType } from '@/types/enterprise';
+import type { AuthorActionEntry, EnterpriseRecord, VisitType } from '@contract/wire/enterprise';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reloadSettings } from '@/platform/settings';
-import type { PaymentStatus } from '@/types/payment';
+import type { PaymentStatus } from '@contract/wire/payment';
 import {
   AppleUnavailable,
   COIN_POLL_MS,

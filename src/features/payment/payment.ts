@@ -20,9 +20,9 @@
 
 import api from '@/apis';
 import * as pay from '@/platform/pay';
-import type { PaymentOrder, PaymentStatus } from '@/types/payment';
+import type { PaymentOrder, PaymentStatus } from '@contract/wire/payment';
 
-export type { PaymentOrder, PaymentStatus } from '@/types/payment';
+export type { PaymentOrder, PaymentStatus } from '@contract/wire/payment';
 export type { IapPurchase, PayChannel } from '@/platform/pay';
 
 /** Poll interval of the coin recharge. */

@@ -7,10 +7,10 @@ import api from '@/apis';
 import { getLocation } from '@/platform/device';
 import { hideLoading, loading, toast } from '@/platform/ui';
 import { errorText } from '@/util/message';
-import type { AppConfig } from '@/types/config';
-import type { userInfo } from '@/types/user';
-import type { Coupon, SpreadConfig } from '@/types/market';
-import type { PaymentOrder } from '@/types/payment';
+import type { AppConfig } from '@contract/wire/config';
+import type { userInfo } from '@contract/wire/user';
+import type { Coupon, SpreadConfig } from '@contract/wire/market';
+import type { PaymentOrder } from '@contract/wire/payment';
 import { ORDER_POLL_MS, PAY_WAITING, payOrder, type PaymentRun } from '@/features/payment/payment';
 
 export const ANY_GENDER = '不限';

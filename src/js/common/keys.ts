@@ -1,10 +1,10 @@
 // The local-storage keys and app-wide bus events of the whole app, with the value kept under each key
 // and the payload of each event. Pages, components and views use these names instead of loose
 // strings, so a misspelt key or a wrong value fails the type check instead of reading "".
-import type { AppConfig } from '@/types/config';
-import type { GoodsDetail } from '@/types/mall';
-import type { UnreadCounts } from '@/types/message';
-import type { VideoInfo } from '@/types/video';
+import type { AppConfig } from '@contract/wire/config';
+import type { GoodsDetail } from '@contract/wire/mall';
+import type { UnreadCounts } from '@contract/wire/message';
+import type { VideoInfo } from '@contract/wire/video';
 import type { Coupon } from '@/features/coupon/coupon';
 import type { Progress } from '@/pages/index/itemVideo';
 import type { HistoryPull } from '@/components/live/chatHistory';

@@ -1,5 +1,5 @@
 // The unread counters as every message badge and tile draws them.
-import type { UnreadCounts } from '@/types/message';
+import type { UnreadCounts } from '@contract/wire/message';
 
 /** A counter as drawn: above 99 the number gives way to "...". Callers draw nothing for 0. */
 export function countText(n: number): string {

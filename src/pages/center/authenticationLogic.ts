@@ -7,7 +7,7 @@ import {} from '@/util/routes';
 import { hideLoading, loading } from '@/platform/ui';
 import { sanitizeHtml } from '@/js/common/sanitize';
 import { $message, errorText } from '@/util/message';
-import type { UploadResult } from '@/types/envelope';
+import type { UploadResult } from '@contract/wire/envelope';
 import type { Coupon } from '@/features/coupon/coupon';
 
 export const ENTERPRISE_FORM = '/pages/center/authenticationEnterprise';

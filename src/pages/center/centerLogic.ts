@@ -2,9 +2,9 @@
 
 import { buildUrl, type PageUrl } from '@/util/navigate';
 import { RELEASE } from '@/util/routes';
-import type { PagedResult } from '@/types/envelope';
-import type { VideoInfo } from '@/types/video';
-import type { userInfo } from '@/types/user';
+import type { PagedResult } from '@contract/wire/envelope';
+import type { VideoInfo } from '@contract/wire/video';
+import type { userInfo } from '@contract/wire/user';
 
 export type CenterTag = 'works' | 'like' | 'favorites';
 

@@ -2,7 +2,7 @@
 // space taken out of them. Contacts without a name are not sent.
 
 import type { PhoneContact } from '@/platform/contacts';
-import type { UploadedContact } from '@/types/social';
+import type { UploadedContact } from '@contract/wire/social';
 
 export function uploadedContacts(contacts: readonly PhoneContact[]): UploadedContact[] {
   const out: UploadedContact[] = [];

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { DeliveryAddress, MallGoods } from '@/types/mall';
+import type { DeliveryAddress, MallGoods } from '@contract/wire/mall';
 import { allGoods, chooseAddress, groupGoods, regionText, storedGoodFor } from './mallLogic';
 
 const goods = (id: number, cat_id: number | string) => ({ id, cat_id, name: `g${id}`, cover_image: '' });

@@ -1,7 +1,7 @@
 // What the mall pages compute: goods by category, the address an order goes to and the address form.
 
-import type { PagedResult } from '@/types/envelope';
-import type { DeliveryAddress, GoodsDetail, MallCategory, MallGoods } from '@/types/mall';
+import type { PagedResult } from '@contract/wire/envelope';
+import type { DeliveryAddress, GoodsDetail, MallCategory, MallGoods } from '@contract/wire/mall';
 import { regionText as regionLine } from './centerLogic';
 
 export const GOODS_PAGE_SIZE = 100;

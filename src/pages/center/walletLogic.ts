@@ -1,7 +1,7 @@
 // What the wallet pages compute: log times, the withdrawal fee and the tabs of the two record pages.
 
 import { $TIMEFORMAT } from '@/util/tools';
-import type { WalletLogRow, WithdrawalStatus } from '@/types/wallet';
+import type { WalletLogRow, WithdrawalStatus } from '@contract/wire/wallet';
 
 export type RecordType = 'awarded' | 'consumption' | 'integral';
 

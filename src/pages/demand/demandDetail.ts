@@ -2,7 +2,7 @@
 // the cases of a reply and the WeChat share card.
 import { hostConfig } from '@/js/common/hostConfig';
 import { SHARE_IMAGE_URL } from '@/js/common/wxWeb';
-import type { DemandCase, DemandDetail } from '@/types/demand';
+import type { DemandCase, DemandDetail } from '@contract/wire/demand';
 
 /** The bracketed status behind "联系TA"; anything but open or closed (also no demand yet) is deleted. */
 export function statusWord(status: unknown): string {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
-import type { PagedResult } from '@/types/envelope';
-import type { DemandRow } from '@/types/demand';
+import type { PagedResult } from '@contract/wire/envelope';
+import type { DemandRow } from '@contract/wire/demand';
 import paging, { PAGE_SIZE, withCover, type PageParams } from './demandPaging';
 import { reviewOf } from './myDemandList.vue';
 import { isLinked } from './aboutDemandList.vue';

@@ -1,8 +1,8 @@
 // The load-more behaviour that the demand lists share: one page at a time, appended, restarted by a
 // search (and on the square by a city), ended by a short page.
 import { defineComponent } from 'vue';
-import type { PagedResult } from '@/types/envelope';
-import type { DemandRow } from '@/types/demand';
+import type { PagedResult } from '@contract/wire/envelope';
+import type { DemandRow } from '@contract/wire/demand';
 import { listAsked, listFailed } from '@/util/listState';
 import { navBarMixin } from '@/mixins/navBar';
 import { buildUrl, navFailed, open } from '@/util/navigate';

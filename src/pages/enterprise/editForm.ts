@@ -1,5 +1,5 @@
 // The enterprise editing form: the record handed over in the route, and what "保存" sends per tab.
-import type { EnterpriseRecord } from '@/types/enterprise';
+import type { EnterpriseRecord } from '@contract/wire/enterprise';
 
 export interface BannerPicture {
   /** What is sent back: the full address of a kept picture, the relative path of a new upload. */

@@ -10,7 +10,7 @@ import { hostConfig } from '@/js/common/hostConfig';
 import { appendActions, countVisit, EXPIRED } from '@/features/enterprise/enterprise';
 import { shareToWechat, type ShareScene } from '../demand/demandShare';
 import type { ShareCard } from '../demand/demandDetail';
-import type { AuthorActionEntry, EnterpriseRecord } from '@/types/enterprise';
+import type { AuthorActionEntry, EnterpriseRecord } from '@contract/wire/enterprise';
 
 export type { ShareScene };
 

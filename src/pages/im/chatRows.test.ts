@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ChatMessage } from '@/types/message';
+import type { ChatMessage } from '@contract/wire/message';
 import { sameRows, showRows, withNewest, withOlder } from './chatRows';
 
 const PARTNER = 1003;

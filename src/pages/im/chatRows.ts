@@ -1,7 +1,7 @@
 // The rows of a conversation as the polls and the top paging bring them. Page 1 holds the newest
 // messages; each page reads oldest to newest.
 import { $TIMEFORMAT } from '@/util/tools';
-import type { ChatMessage } from '@/types/message';
+import type { ChatMessage } from '@contract/wire/message';
 
 export interface ShownRow {
   /** The signed-in user's own message: drawn on the right. */

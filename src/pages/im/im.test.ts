@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { callHook, installHookMerging } from '@/platform/runtime/hooks';
 import type { PageVm } from '@/platform/runtime/types';
-import type { PagedResult } from '@/types/envelope';
-import type { ChatMessage } from '@/types/message';
+import type { PagedResult } from '@contract/wire/envelope';
+import type { ChatMessage } from '@contract/wire/message';
 import ImPage, { POLL_MS } from './im.vue';
 
 vi.mock('@/platform/runtime', async (original) => ({

@@ -1,7 +1,7 @@
 // Viewer behaviour reports of the home feed's item, sent and never waited for.
 
 import api from '@/apis';
-import type { BehaviorReport, BehaviorType, VideoInfo } from '@/types/video';
+import type { BehaviorReport, BehaviorType, VideoInfo } from '@contract/wire/video';
 
 const filled = (v: unknown): boolean => v !== undefined && v !== null && String(v) !== '';
 

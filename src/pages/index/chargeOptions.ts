@@ -1,4 +1,4 @@
-import type { RechargeOption } from '@/types/payment';
+import type { RechargeOption } from '@contract/wire/payment';
 
 /** At most this many options are offered, the first ones of the list. */
 export const SHOWN_OPTIONS = 6;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CommentReply, CommentRow } from '@/types/video';
+import type { CommentReply, CommentRow } from '@contract/wire/video';
 import {
   barLift,
   canUnfold,

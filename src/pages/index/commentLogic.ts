@@ -2,7 +2,7 @@
 // replies are drawn, where a reply goes, what a heart tap sends and where the input bar stands.
 
 import { $TIMEFORMAT } from '@/util/tools';
-import type { CommentReply, CommentRow } from '@/types/video';
+import type { CommentReply, CommentRow } from '@contract/wire/video';
 
 export const DEFAULT_PLACEHOLDER = '留下你的精彩评论!';
 const NAME_UNITS = 20;

@@ -2,8 +2,8 @@
 // endpoint and page the next batch asks for, how a reply is appended, the guest count and the
 // prefetch zone.
 
-import type { PagedResult } from '@/types/envelope';
-import type { VideoInfo } from '@/types/video';
+import type { PagedResult } from '@contract/wire/envelope';
+import type { VideoInfo } from '@contract/wire/video';
 
 /** `type` of the recommended channel. */
 export const DEFAULT_TYPE = 'default';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { CommentItem } from '@/types/video';
+import type { CommentItem } from '@contract/wire/video';
 
 const answers: Array<(rows: unknown[]) => void> = [];
 vi.mock('@/apis', () => ({

@@ -1,6 +1,6 @@
 import { toRaw } from 'vue';
 import api from '@/apis';
-import type { CommentItem, VideoInfo } from '@/types/video';
+import type { CommentItem, VideoInfo } from '@contract/wire/video';
 
 // The sheets and the author panel, as the feeds call them. They load after the first frame, so their
 // refs are empty until then.

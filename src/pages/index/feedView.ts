@@ -4,7 +4,7 @@
 
 import { defineComponent } from 'vue';
 import * as device from '@/platform/device';
-import type { VideoInfo } from '@/types/video';
+import type { VideoInfo } from '@contract/wire/video';
 import { openComments, type CommentSheet } from './feedSheets';
 import { addCommentRows, addShareRows, followAuthorRows, likeRows, toggleCollectRows } from './rowUpdates';
 

@@ -2,7 +2,7 @@ import api from '@/apis';
 import { openLocation as openMap } from '@/platform/map';
 import { inFlight } from '@/util/inFlight';
 import { $message, errorText } from '@/util/message';
-import type { VideoInfo } from '@/types/video';
+import type { VideoInfo } from '@contract/wire/video';
 
 /**
  * Likes or unlikes the row; `done` hears the new state. A request while one is on its way under the

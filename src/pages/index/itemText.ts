@@ -1,6 +1,6 @@
 // Texts of the home feed's item: cut title, tags, nickname and location.
 
-import type { VideoInfo } from '@/types/video';
+import type { VideoInfo } from '@contract/wire/video';
 
 const NBSP = '\u00a0';
 export const TITLE_MAX = 55;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { VideoInfo } from '@/types/video';
+import type { VideoInfo } from '@contract/wire/video';
 import {
   addCommentRows,
   addShareRows,

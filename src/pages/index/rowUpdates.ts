@@ -1,4 +1,4 @@
-import type { VideoInfo } from '@/types/video';
+import type { VideoInfo } from '@contract/wire/video';
 
 // What the feeds write into their rows once a like, follow, collection, share or comment is done.
 // A video may stand in a list more than once: every row of it is updated.

@@ -6,7 +6,7 @@ import { DOWNLOAD_URL, MINI_PROGRAM_ID } from '@/js/common/wxWeb';
 import { saveImageToPhotosAlbum, saveVideoToPhotosAlbum } from '@/platform/album';
 import { download } from '@/platform/net';
 import type { SharePayload, ShareScene } from '@/platform/share';
-import type { VideoInfo } from '@/types/video';
+import type { VideoInfo } from '@contract/wire/video';
 
 export const DEFAULT_TITLE = '匠米多短视频';
 export const SHARE_SUMMARY = '快来匠米多,里面都是工业自动化短视频';

@@ -2,8 +2,8 @@
 // banner carousel. Both pages run this mixin; they differ in their first tab, the search field, the
 // bar button and where a card leads.
 import { defineComponent } from 'vue';
-import type { PagedResult } from '@/types/envelope';
-import type { LiveListItem } from '@/types/live';
+import type { PagedResult } from '@contract/wire/envelope';
+import type { LiveListItem } from '@contract/wire/live';
 import { errorText } from '@/util/message';
 import { viewerSum } from './liveRecord';
 

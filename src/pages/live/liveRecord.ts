@@ -1,6 +1,6 @@
 // The live record (`liveDetail`) and the display rules that every live screen shares: viewer counts,
 // which address plays, the player's fit, the state texts, the short start time and the product window.
-import type { LinkWindowItem, liveDetail } from '@/types/live';
+import type { LinkWindowItem, liveDetail } from '@contract/wire/live';
 
 /** The first row of every live chat list. */
 export const WELCOME_TEXT =

@@ -2,7 +2,7 @@
 // socket, the host's card, the ban check and the end of a live.
 import { back, type Query } from '@/platform/runtime';
 import { failureText } from '@/apis/kinds';
-import type { ForbiddenUser, liveDetail } from '@/types/live';
+import type { ForbiddenUser, liveDetail } from '@contract/wire/live';
 import { count } from './liveRecord';
 import { LiveRoom, type RoomOptions, type RoomUser } from './liveSocket';
 import { storedUserInfo } from '@/js/common/session';

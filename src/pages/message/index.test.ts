@@ -6,7 +6,7 @@ import { parseUrl } from '@/platform/runtime';
 import { callHook, installHookMerging } from '@/platform/runtime/hooks';
 import type { PageVm } from '@/platform/runtime/types';
 import { EVENTS } from '@/js/common/keys';
-import type { SystemMessageGroup, UnreadCounts } from '@/types/message';
+import type { SystemMessageGroup, UnreadCounts } from '@contract/wire/message';
 import MessagePage, { POLL_MS, newsListUrl } from './index.vue';
 
 const COUNTS: UnreadCounts = { im: 1, subscribe: 2, like: 0, reply: 0, comment: 0, system: 3 };

@@ -1,6 +1,6 @@
 // The likes, replies and comments pages: one page logic, told apart by the notice type.
 import { defineComponent, h } from 'vue';
-import type { NoticeType } from '@/types/message';
+import type { NoticeType } from '@contract/wire/message';
 import NoticeRows from './NoticeRows.vue';
 import { pagedList } from './pagedList';
 

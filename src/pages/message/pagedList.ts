@@ -2,8 +2,8 @@
 // page while the last reply's `last_page` is 0.
 import { defineComponent } from 'vue';
 import type { ApiRegistry } from '@/apis';
-import type { PagedResult } from '@/types/envelope';
-import type { NoticeItem } from '@/types/message';
+import type { PagedResult } from '@contract/wire/envelope';
+import type { NoticeItem } from '@contract/wire/message';
 import { errorText } from '@/util/message';
 
 export interface PageInfo {

@@ -1,7 +1,7 @@
 // The version record of "common/getVersion" as the update page and the feed's check read it, the
 // update page's button texts, and the rules a package must pass before it is downloaded and installed.
 
-import type { PlatformVersion, VersionInfo } from '@/types/config';
+import type { PlatformVersion, VersionInfo } from '@contract/wire/config';
 
 export const UPDATE_IDLE_TEXT = '立即更新';
 /** Shown once a download has completed, as the app has always written it. */

@@ -6,7 +6,7 @@ import { buildUrl, type PageUrl } from '@/util/navigate';
 import { KEYS } from '@/js/common/keys';
 import { isWebAddress, webviewUrl } from '@/js/common/webAddress';
 import { VIDEO_DETAIL_PATH } from '@/features/scan/scanned';
-import type { BannerItem, FilterChoice, SortParams, UserSearchResult } from '@/types/search';
+import type { BannerItem, FilterChoice, SortParams, UserSearchResult } from '@contract/wire/search';
 
 export const HISTORY_LIMIT = 10;
 

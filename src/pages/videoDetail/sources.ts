@@ -6,7 +6,7 @@ import * as storage from '@/platform/storage';
 import * as ui from '@/platform/ui';
 import { KEYS } from '@/js/common/keys';
 import type { Query } from '@/platform/runtime/types';
-import type { VideoInfo } from '@/types/video';
+import type { VideoInfo } from '@contract/wire/video';
 import { withTopics } from '../index/feedList';
 
 export type VideoDetailSource = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9;

@@ -1,4 +1,4 @@
-// Replies of the server as the service layer hands them on.
+// The envelope of every reply and the shapes several operations share.
 
 /** The JSON reply of every request. `code` may come as text ("1"), so it is compared by value. */
 export interface ResponseEnvelope<T = unknown> {
@@ -7,12 +7,15 @@ export interface ResponseEnvelope<T = unknown> {
   data: T;
 }
 
-/** The `data` of a paged list reply. */
+/** A yes/no field as the server writes it. */
+export type Flag = 0 | 1;
+
+/** The `data` of a paged list reply. `last_page` is an end flag: 0 while more pages follow, 1 on the last. */
 export interface PagedResult<T = unknown> {
   data: T[];
   total: number;
   current_page: number;
-  last_page: number;
+  last_page: Flag;
   per_page: number;
 }
 
