@@ -1,5 +1,6 @@
 // Demands ("needs" on the server).
 import type { Flag } from './envelope.ts';
+import type { VideoAuthor, VideoInfo } from './video.ts';
 
 /** A demand as the list endpoints carry it; the user's own rows add the review fields. */
 export interface Demand {
@@ -38,14 +39,12 @@ export interface DemandNotice {
   content: string;
 }
 
-/** A case video of a demand, as a tile reads it. */
-export interface DemandCase {
-  id: number;
-  cover_image_full?: string;
-  title?: string;
-  human_time?: string;
-  look_count?: number | string;
-  author?: { nickname?: string; avatar_full?: string } | null;
+/** A case video of a demand ("needs/getNeedsVideo"), as a tile reads it. */
+export interface DemandCase
+  extends
+    Pick<VideoInfo, 'id'>,
+    Partial<Pick<VideoInfo, 'cover_image_full' | 'title' | 'human_time' | 'look_count'>> {
+  author?: Partial<Pick<VideoAuthor, 'nickname' | 'avatar_full'>> | null;
 }
 
 /** A demand as "needs/info" carries it, with its cases added by the detail page. */
