@@ -4,6 +4,7 @@ import * as device from '@/platform/device';
 import type { MachineTopic } from '@contract/wire/search';
 import type { BehaviorReport } from '@contract/wire/video';
 import ops from '@contract/video';
+import type { NoQuery } from '@contract/op';
 import { data, envelope, logFailure } from './kinds';
 
 /** Writes the device's platform and model into the caller's report, over any it carried. */
@@ -55,5 +56,6 @@ export default {
   getVideoNeeds: data(ops.getVideoNeeds),
   getNeedsVideo: data(ops.getNeedsVideo),
   addBehavior,
-  topicList: (): Promise<MachineTopic[]> => logFailure('topicList', data(ops.topicList)()),
+  topicList: (query?: NoQuery): Promise<MachineTopic[]> =>
+    logFailure('topicList', data(ops.topicList)(query)),
 };
