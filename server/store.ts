@@ -33,14 +33,14 @@ import type {
   NoticeType,
   SystemMessageRecord,
   SystemMessageType,
+  TemplateRecord,
   ThirdRecord,
   UnreadCounts,
   UserRecord,
   VersionInfo,
   VideoAuthor,
-  VideoInfo,
   VideoRecord,
-  VideoTemplate,
+  VideoRow,
   VisitRecord,
 } from './types.ts';
 
@@ -280,7 +280,7 @@ const AUTHOR_FIELDS = ['nickname', 'avatar', 'talent_name', 'enterprise_name', '
 export class Store {
   users: UserRecord[] = [];
   videos: VideoRecord[] = [];
-  templates: VideoTemplate[] = [];
+  templates: TemplateRecord[] = [];
   config!: AppConfig;
   /** Fixture switches of the last reset. */
   flags = new Set<string>();
@@ -847,12 +847,12 @@ export class Store {
   }
 
   /** A `VideoInfo` row as seen by `viewerId`, with absolute media addresses. */
-  videoInfo(video: VideoRecord, viewerId?: number, origin = this.origin): VideoInfo {
+  videoInfo(video: VideoRecord, viewerId?: number, origin = this.origin): VideoRow {
     // A shallow copy with the nested lists copied, not a structured clone: this runs for every row of
     // every feed page (and `Object.assign` builds so wide an object far faster than a spread does).
     const { template_id: _template, ...top } = video;
     void _template;
-    const info: VideoInfo = Object.assign(top, {
+    const info: VideoRow = Object.assign(top, {
       category_name2: [...video.category_name2],
       needs_list: video.needs_list.map((n) => ({ ...n })),
       file: this.abs(video.file, origin),

@@ -2,15 +2,15 @@
 // wire are the contract's (contract/wire/); what only the store keeps is here.
 
 export type { Flag, PagedResult, ResponseEnvelope } from '../contract/wire/envelope.ts';
+export type {
+  EnterpriseBadge,
+  NeedsRef,
+  VideoAuthor,
+  VideoInfo,
+  VideoTemplate,
+} from '../contract/wire/video.ts';
 import type { Flag } from '../contract/wire/envelope.ts';
-
-/** Certification data of an enterprise author, as video rows carry it under `author.enterprise`. */
-export interface EnterpriseBadge {
-  avatar_frame: string;
-  /** Unix seconds at which the certification ends. */
-  expire_time: number;
-  director_mobile: string;
-}
+import type { EnterpriseBadge, NeedsRef, VideoInfo, VideoTemplate } from '../contract/wire/video.ts';
 
 /** A user as the store keeps it. `userInfo` replies are built from it (see `Store.userInfo`). */
 export interface UserRecord {
@@ -66,25 +66,16 @@ export interface UserRecord {
   createtime: number;
 }
 
-/** One channel tab of the feed ("video/template"). */
-export interface VideoTemplate {
-  id: number;
-  name: string;
-  /** "default" marks the recommended channel. */
-  type: string;
+/** A channel tab of the feed as the store keeps it: always with an icon. */
+export interface TemplateRecord extends VideoTemplate {
   icon: string;
-}
-
-export interface NeedsRef {
-  needs_id: number;
-  title: string;
 }
 
 /** A video as the store keeps it: `VideoInfo` without the viewer-dependent fields and the author. */
 export interface VideoRecord {
   id: number;
   user_id: number;
-  /** The channel (`VideoTemplate.id`) the video belongs to; the recommended channel shows every video. */
+  /** The channel (`TemplateRecord.id`) the video belongs to; the recommended channel shows every video. */
   template_id: number;
   title: string;
   /** Root-relative addresses; replies make them absolute with the request's origin. */
@@ -117,28 +108,13 @@ export interface VideoRecord {
   scene_id: string;
 }
 
-/** `author` of a `VideoInfo` row. */
-export interface VideoAuthor {
-  id: number;
-  nickname: string;
-  avatar: string;
-  avatar_full: string;
-  is_subscribe: Flag;
-  talent_name: string;
-  enterprise_name: string;
-  enterprise?: EnterpriseBadge;
-}
-
-/** A video row as the app reads it. */
-export interface VideoInfo extends Omit<VideoRecord, 'template_id'> {
-  is_zan: Flag;
-  is_collect: Flag;
-  author: VideoAuthor;
-  /** Absolute cover address (the machine list and a demand's cases read it). */
-  cover_image_full: string;
-  /** Publication time as ready text ("3小时前", "2025-12-30"). */
-  human_time: string;
-}
+/**
+ * A video row as the store builds it: every field of the record but the channel (the place fields and
+ * topic ids too, which the app does not read), with the viewer's flags, the author and the ready texts.
+ */
+export type VideoRow = VideoInfo &
+  Omit<VideoRecord, 'template_id'> &
+  Required<Pick<VideoInfo, 'cover_image_full' | 'human_time'>>;
 
 /** The server's app configuration ("common/config"). */
 export interface AppConfig {

@@ -1,4 +1,5 @@
-// What the search page reads: its start-view lists, its pickers and the user rows it finds.
+// What the search page reads: its start-view lists, its pickers and the user rows it finds; the video
+// topics the release page and the machine list pick from.
 
 /** A banner of "index/getBannerList"; `url` opens in the web view titled `title`. */
 export interface BannerItem {
@@ -12,17 +13,32 @@ export interface GuessWord {
   name: string;
 }
 
-/** A ranked sub-topic of "video/recommendCategory". */
-export interface HotTopic {
+/** A video topic: first-level topics name a channel, the second level hangs under one of them. */
+export interface VideoTopic {
+  id: number;
   name: string;
+}
+
+/** A topic of "video/categoryList". */
+export interface VideoCategory extends VideoTopic {
+  /** 0 for a first-level topic. */
+  parent_id: number;
+}
+
+/** A ranked sub-topic of "video/recommendCategory". */
+export interface HotTopic extends VideoTopic {
   look_count: number;
 }
 
 /** A top-level category of "video/categoryList"; `secHotList` caches its sub-topics once fetched. */
-export interface HotCategory {
-  id: number;
-  name: string;
+export interface HotCategory extends VideoTopic {
   secHotList?: HotTopic[];
+}
+
+/** A topic of the machine-processing list's filter menu ("video/topicList"). */
+export interface MachineTopic {
+  cat_id: number;
+  cat_name: string;
 }
 
 /** One choice of a result picker: `value` goes to the server, `text` is shown. */

@@ -1,4 +1,19 @@
 // Short videos, their channels, comments and viewer reports. Flags are 0/1, times Unix seconds.
+import type { Flag } from './envelope.ts';
+
+/** Certification data of an enterprise author, as video rows carry it under `author.enterprise`. */
+export interface EnterpriseBadge {
+  avatar_frame: string;
+  /** When the enterprise certification ends. */
+  expire_time: number;
+  director_mobile: string;
+}
+
+/** A demand linked to a video. */
+export interface NeedsRef {
+  needs_id: number;
+  title: string;
+}
 
 export interface VideoAuthor {
   id: number;
@@ -7,18 +22,14 @@ export interface VideoAuthor {
   avatar: string;
   /** Absolute; shown in preference to `avatar`. */
   avatar_full: string;
+  /** 1 when the viewer follows the author (the detail feed writes the author panel's state as given). */
   is_subscribe: number;
   /** Set for certified talents. */
   talent_name?: string;
   /** Set for certified enterprises. */
   enterprise_name?: string;
   /** Present for enterprise authors. */
-  enterprise?: {
-    avatar_frame: string;
-    /** When the enterprise certification ends. */
-    expire_time: number;
-    director_mobile: string;
-  };
+  enterprise?: EnterpriseBadge;
 }
 
 export interface VideoInfo {
@@ -32,10 +43,10 @@ export interface VideoInfo {
   comment_count: number;
   share_count: number;
   look_count: number;
-  is_zan: number;
-  is_collect: number;
-  is_download: number;
-  is_top: number;
+  is_zan: Flag;
+  is_collect: Flag;
+  is_download: Flag;
+  is_top: Flag;
   /** "normal" or "draft". */
   status: string;
   category_name2: string[];
@@ -44,7 +55,7 @@ export interface VideoInfo {
   latitude: number | string;
   /** 0 for none. */
   needs_id: number;
-  needs_list: { needs_id: number; title: string }[];
+  needs_list: NeedsRef[];
   tag: string;
   link_url: string;
   link_title: string;
@@ -99,12 +110,6 @@ export type BehaviorReport = {
   device_model?: string;
 };
 
-/** One comment with its replies; the hosts add `open`. */
-export interface CommentItem {
-  open?: boolean;
-  [field: string]: unknown;
-}
-
 /** A reply under a top-level comment; `parent_id` is always that comment's id. */
 export interface CommentReply {
   id: number;
@@ -112,24 +117,35 @@ export interface CommentReply {
   user_id: number;
   nickname: string;
   avatar: string;
+  /** For a reply to a reply: the writer answered (0 and "" otherwise). */
+  reply_user_id: number;
+  reply_nickname: string;
   content: string;
+  createtime: number;
   updatetime: number;
-  is_zan: 0 | 1;
+  is_zan: Flag;
   zan_count: number;
-  is_author: 0 | 1;
+  is_author: Flag;
 }
 
-/** The fields of a top-level comment that the comment sheet reads. */
-export interface CommentRow extends CommentItem {
+/** One top-level comment of a video with its replies. */
+export interface CommentItem {
   id: number;
+  video_id: number;
+  user_id: number;
+  /** Always 0: replies come in `sun_comments`. */
+  parent_id: number;
   content: string;
+  createtime: number;
   updatetime: number;
-  is_zan: 0 | 1;
+  is_zan: Flag;
   zan_count: number;
   comment_count: number;
-  is_author: 0 | 1;
+  is_author: Flag;
   author: { id: number; nickname: string; avatar: string };
   sun_comments: CommentReply[];
+  /** Client only: the thread shows all its replies. */
+  open?: boolean;
 }
 
 /** The object-storage upload policy signed by the server. */

@@ -2,8 +2,11 @@ import { abort, fail, ok, paged, pageOf } from '../envelope.ts';
 import { MACHINE_CATEGORY_ID } from '../fixtures/index.ts';
 import { JsonText } from '../jsonText.ts';
 import type { Store } from '../store.ts';
-import type { CommentRecord, DemandRecord, Flag, UserRecord, VideoInfo, VideoRecord } from '../types.ts';
-import { defineRoutes, int, paging, str, type ApiContext } from './registry.ts';
+import type { CommentRecord, DemandRecord, Flag, UserRecord, VideoRecord, VideoRow } from '../types.ts';
+import type { CommentIdQuery, CommentLike } from '../../contract/video.ts';
+import type { Demand, DemandDetail } from '../../contract/wire/demand.ts';
+import type { CommentItem, VideoInfo } from '../../contract/wire/video.ts';
+import { defineRoutes, int, paging, str, type ApiContext, type ParamName } from './registry.ts';
 
 // API module `video`: feed lists and channels, one video, likes, comments, collections, shares, search,
 // topics, publishing, gifts on videos, behaviour reports and the demands ("needs").
@@ -18,12 +21,19 @@ const FEED_BATCH = 8;
 // ---- helpers shared with center.ts and message.ts ----
 
 /** A `VideoInfo` row for the request's viewer. */
-export function row(ctx: ApiContext, v: VideoRecord): VideoInfo {
+export function row(ctx: ApiContext<unknown>, v: VideoRecord): VideoRow {
   return ctx.store.videoInfo(v, ctx.user?.id, ctx.origin);
 }
 
-/** The same row as its JSON text, kept by the store while the records behind it stay the same. */
-export function rowText(ctx: ApiContext, v: VideoRecord, more?: Record<string, unknown>): JsonText {
+/**
+ * The same row as its JSON text, kept by the store while the records behind it stay the same; `more`
+ * adds fields of the single-video reply.
+ */
+export function rowText<M extends Partial<VideoInfo> = Record<never, never>>(
+  ctx: ApiContext<unknown>,
+  v: VideoRecord,
+  more?: M,
+): JsonText<VideoRow & M> {
   return new JsonText(ctx.store.videoRowJson(v, ctx.user?.id, ctx.origin, more));
 }
 
@@ -37,13 +47,13 @@ export function byPinnedThenNewest(a: VideoRecord, b: VideoRecord): number {
 }
 
 /** A published video, or stop with "视频不存在". */
-export function requireVideo(ctx: ApiContext, name = 'video_id'): VideoRecord {
+export function requireVideo<Q>(ctx: ApiContext<Q>, name: ParamName<Q>): VideoRecord {
   const v = ctx.store.publishedVideo(str(ctx, name));
   return v ?? abort(fail('视频不存在或已删除'));
 }
 
 /** A list of ids sent as a list, comma-joined text, JSON text or repeated (`name[]`) fields. */
-export function idList(ctx: ApiContext, name: string): number[] {
+export function idList<Q>(ctx: ApiContext<Q>, name: ParamName<Q>): number[] {
   const raw = [ctx.params[name], ctx.params[`${name}[]`]].flat().filter((v) => v !== undefined && v !== null);
   const parts: string[] = [];
   for (const v of raw) {
@@ -65,7 +75,7 @@ export function idList(ctx: ApiContext, name: string): number[] {
 const OSS_PREFIX = '/oss/upload/';
 
 /** Addresses of this server's files accepted back from the client (its own origins). */
-function ownOrigins(ctx: ApiContext): string[] {
+function ownOrigins(ctx: ApiContext<unknown>): string[] {
   return [...new Set([ctx.origin, ctx.store.origin])];
 }
 
@@ -77,7 +87,7 @@ function commentItem(
   video: VideoRecord,
   viewerId: number | undefined,
   origin: string,
-) {
+): CommentItem {
   const liked = (id: number): Flag =>
     viewerId !== undefined && s.commentLikes.has(`${viewerId}:${id}`) ? 1 : 0;
   const replies = s.repliesOf(c.id);
@@ -93,7 +103,7 @@ function commentItem(
     is_zan: liked(c.id),
     zan_count: c.zan_count,
     comment_count: replies.length,
-    is_author: (c.user_id === video.user_id ? 1 : 0) as Flag,
+    is_author: c.user_id === video.user_id ? 1 : 0,
     author: { id: writer.id, nickname: writer.nickname, avatar: writer.avatar },
     sun_comments: replies.map((r) => {
       const w = s.userBrief(r.user_id, origin);
@@ -110,7 +120,7 @@ function commentItem(
         updatetime: r.createtime,
         is_zan: liked(r.id),
         zan_count: r.zan_count,
-        is_author: (r.user_id === video.user_id ? 1 : 0) as Flag,
+        is_author: r.user_id === video.user_id ? 1 : 0,
       };
     }),
   };
@@ -161,46 +171,53 @@ function mayDial(s: Store, viewer: UserRecord | undefined, d: DemandRecord): boo
   return grade !== '' && !grade.includes('诚信');
 }
 
-type DemandView = 'list' | 'mine' | 'detail';
-
-function demandRow(ctx: ApiContext, d: DemandRecord, view: DemandView) {
+/** A demand as the lists carry it; `mine` adds the review fields. */
+function demandRow(ctx: ApiContext<unknown>, d: DemandRecord, mine: boolean): Demand {
   const s = ctx.store;
   const owner = d.user_id ? s.user(d.user_id) : undefined;
-  const images = d.images.map((i) => s.abs(i, ctx.origin));
-  const row: Record<string, unknown> = {
+  const row: Demand = {
     id: d.id,
     user_id: d.user_id,
     title: d.title,
     city: d.city,
     status: d.status,
     cover_image_full: s.abs(d.cover_image, ctx.origin),
-    images_arr: images,
+    images_arr: d.images.map((i) => s.abs(i, ctx.origin)),
     is_top: d.is_top,
     date: s.dateText(d.createtime),
     createtime: d.createtime,
   };
   if (owner)
     row.user = { id: owner.id, nickname: owner.nickname, avatar_full: s.abs(owner.avatar, ctx.origin) };
-  if (view !== 'list') {
+  if (mine) {
     row.check_status = d.check_status;
     row.reject_reason = d.reject_reason;
     row.video_count = caseVideos(s, d).length;
   }
-  if (view === 'detail') {
-    row.content = d.content;
-    row.images = images.join(',');
-    row.video_file_full = s.abs(d.video_file, ctx.origin);
-    row.cover_image_thumb = s.abs(d.cover_image, ctx.origin);
-    row.is_subscribe = owner ? s.isFollowing(ctx.user?.id, owner.id) : 0;
-    if (owner)
-      row.user_info = {
-        id: owner.id,
-        nickname: owner.nickname,
-        avatar_full: s.abs(owner.avatar, ctx.origin),
-        mobile: mayDial(s, ctx.user, d) ? owner.mobile : '',
-      };
-  }
   return row;
+}
+
+/** A demand as its detail page reads it: the own row's fields, the text, the media and the owner. */
+function demandDetail(ctx: ApiContext<unknown>, d: DemandRecord): DemandDetail {
+  const s = ctx.store;
+  const owner = d.user_id ? s.user(d.user_id) : undefined;
+  const row = demandRow(ctx, d, true);
+  const detail: DemandDetail = {
+    ...row,
+    content: d.content,
+    images: row.images_arr.join(','),
+    video_file_full: s.abs(d.video_file, ctx.origin),
+    cover_image_thumb: s.abs(d.cover_image, ctx.origin),
+    is_subscribe: owner ? s.isFollowing(ctx.user?.id, owner.id) : 0,
+  };
+  if (owner)
+    detail.user_info = {
+      id: owner.id,
+      nickname: owner.nickname,
+      avatar_full: s.abs(owner.avatar, ctx.origin),
+      mobile: mayDial(s, ctx.user, d) ? owner.mobile : '',
+    };
+  return detail;
 }
 
 /** Approved demands that are open or closed (the lists show closed ones with a stamp). */
@@ -212,7 +229,7 @@ function byTopThenNewest(a: DemandRecord, b: DemandRecord): number {
   return b.is_top - a.is_top || b.createtime - a.createtime || b.id - a.id;
 }
 
-function keywordFilter(ctx: ApiContext): (d: DemandRecord) => boolean {
+function keywordFilter(ctx: ApiContext<{ keyword: string }>): (d: DemandRecord) => boolean {
   const keyword = str(ctx, 'keyword').trim().toLowerCase();
   return (d) =>
     !keyword ||
@@ -221,7 +238,7 @@ function keywordFilter(ctx: ApiContext): (d: DemandRecord) => boolean {
 }
 
 /** A demand the viewer may open: approved and not deleted, or the viewer's own. */
-function visibleDemand(ctx: ApiContext, id: number): DemandRecord | undefined {
+function visibleDemand(ctx: ApiContext<unknown>, id: number): DemandRecord | undefined {
   const d = ctx.store.needs.find((n) => n.id === id);
   if (!d || d.status === 'deleted') return undefined;
   return d.check_status === 1 || (ctx.user && d.user_id === ctx.user.id) ? d : undefined;
@@ -326,13 +343,13 @@ export default defineRoutes('video', (api) => {
   // ---- likes, comments, collections, shares ----
 
   api.route('video/zan', { auth: 'user' }, (ctx, me) => {
-    const v = requireVideo(ctx);
+    const v = requireVideo(ctx, 'video_id');
     ctx.store.like(me.id, v);
     return ok({ is_zan: 1, like_count: v.like_count }, '点赞成功');
   });
 
   api.route('video/cancelZan', { auth: 'user' }, (ctx, me) => {
-    const v = requireVideo(ctx);
+    const v = requireVideo(ctx, 'video_id');
     ctx.store.unlike(me.id, v);
     return ok({ is_zan: 0, like_count: v.like_count }, '已取消点赞');
   });
@@ -340,7 +357,7 @@ export default defineRoutes('video', (api) => {
   // A comment, or with `parent_id` a reply (kept under the top-level comment of that thread).
   api.route('video/addComment', { auth: 'user' }, (ctx, me) => {
     const s = ctx.store;
-    const v = requireVideo(ctx);
+    const v = requireVideo(ctx, 'video_id');
     const content = str(ctx, 'content').trim();
     if (!content) return fail('请输入评论内容');
     if ([...content].length > MAX_COMMENT) return fail(`评论不能超过${MAX_COMMENT}字`);
@@ -383,7 +400,7 @@ export default defineRoutes('video', (api) => {
     return ok({ ...result, data: rows.map((c) => commentItem(s, c, v, ctx.user?.id, ctx.origin)) });
   });
 
-  function commentLike(ctx: ApiContext, me: UserRecord, on: boolean) {
+  function commentLike(ctx: ApiContext<CommentIdQuery>, me: UserRecord, on: boolean) {
     const s = ctx.store;
     const c = s.comment(str(ctx, 'comment_id'));
     if (!c || !s.publishedVideo(c.video_id)) return fail('评论不存在');
@@ -394,25 +411,25 @@ export default defineRoutes('video', (api) => {
     } else if (!on && s.commentLikes.delete(key)) {
       c.zan_count = Math.max(0, c.zan_count - 1);
     }
-    return ok({ is_zan: on ? 1 : 0, zan_count: c.zan_count }, on ? '点赞成功' : '已取消点赞');
+    return ok<CommentLike>({ is_zan: on ? 1 : 0, zan_count: c.zan_count }, on ? '点赞成功' : '已取消点赞');
   }
   api.route('video/zanComment', { auth: 'user' }, (ctx, me) => commentLike(ctx, me, true));
   api.route('video/cancelZanComment', { auth: 'user' }, (ctx, me) => commentLike(ctx, me, false));
 
   api.route('video/collect', { auth: 'user' }, (ctx, me) => {
-    const v = requireVideo(ctx);
+    const v = requireVideo(ctx, 'video_id');
     ctx.store.collect(me.id, v.id);
     return ok({ is_collect: 1 }, '收藏成功');
   });
 
   api.route('video/cancelCollect', { auth: 'user' }, (ctx, me) => {
-    const v = requireVideo(ctx);
+    const v = requireVideo(ctx, 'video_id');
     ctx.store.uncollect(me.id, v.id);
     return ok({ is_collect: 0 }, '已取消收藏');
   });
 
   api.route('/user/report', { auth: 'user' }, (ctx, me) => {
-    const v = requireVideo(ctx);
+    const v = requireVideo(ctx, 'video_id');
     const content = str(ctx, 'content').trim();
     if (!content) return fail('请选择或填写举报原因');
     if ([...content].length > 500) return fail('举报内容不能超过500字');
@@ -428,7 +445,7 @@ export default defineRoutes('video', (api) => {
   });
 
   api.route('video/download', (ctx) => {
-    const v = requireVideo(ctx);
+    const v = requireVideo(ctx, 'video_id');
     if (!v.is_download) return fail('作者未开放下载');
     return ok(ctx.store.abs(v.file, ctx.origin));
   });
@@ -684,7 +701,7 @@ export default defineRoutes('video', (api) => {
       images.push(path);
     }
     if (images.length > 9) return fail('最多上传9张图片');
-    const own = (name: string) => {
+    const own = (name: 'video_file' | 'cover_image') => {
       const text = str(ctx, name);
       if (!text) return '';
       return s.ownPath(text, origins) ?? abort(fail('文件地址无效'));
@@ -727,7 +744,7 @@ export default defineRoutes('video', (api) => {
       .filter((d) => !linked || linked.includes(d.id))
       .sort(byTopThenNewest);
     return paged(
-      rows.map((d) => demandRow(ctx, d, 'list')),
+      rows.map((d) => demandRow(ctx, d, false)),
       page,
       pageSize,
     );
@@ -736,7 +753,7 @@ export default defineRoutes('video', (api) => {
   api.route('needs/info', (ctx) => {
     const d = visibleDemand(ctx, int(ctx, 'id', 0));
     if (!d) return fail('需求不存在或已下架');
-    return ok(demandRow(ctx, d, 'detail'));
+    return ok(demandDetail(ctx, d));
   });
 
   api.route('needs/getMyNeeds', { auth: 'user' }, (ctx, me) => {
@@ -748,7 +765,7 @@ export default defineRoutes('video', (api) => {
       .filter((d) => !city || cityKey(d.city) === city)
       .sort((a, b) => b.createtime - a.createtime || b.id - a.id);
     return paged(
-      rows.map((d) => demandRow(ctx, d, 'mine')),
+      rows.map((d) => demandRow(ctx, d, true)),
       page,
       pageSize,
     );
@@ -794,14 +811,14 @@ export default defineRoutes('video', (api) => {
 
   api.route('needs/getVideoNeeds', (ctx) => {
     const s = ctx.store;
-    const v = requireVideo(ctx);
+    const v = requireVideo(ctx, 'video_id');
     const match = keywordFilter(ctx);
     const { page, pageSize } = paging(ctx, 15);
     const rows = v.needs_list
       .map((n) => s.needs.find((d) => d.id === n.needs_id))
       .filter((d): d is DemandRecord => !!d && listed(d) && match(d));
     return paged(
-      rows.map((d) => demandRow(ctx, d, 'list')),
+      rows.map((d) => demandRow(ctx, d, false)),
       page,
       pageSize,
     );

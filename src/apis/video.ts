@@ -1,13 +1,14 @@
 // Videos and demands: feed lists, channels, publishing, likes, comments, collections, search, topics,
 // follows, reports and the behaviour report.
 import * as device from '@/platform/device';
-import type { ApiQuery } from '@contract/wire/envelope';
+import type { MachineTopic } from '@contract/wire/search';
 import type { BehaviorReport } from '@contract/wire/video';
 import ops from '@contract/video';
+import type { NoQuery } from '@contract/op';
 import { data, envelope, logFailure } from './kinds';
 
 /** Writes the device's platform and model into the caller's report, over any it carried. */
-function addBehavior(report: BehaviorReport): Promise<unknown> {
+function addBehavior(report: BehaviorReport): Promise<null> {
   const info = device.infoSync();
   report.platform = info.platform;
   report.device_model = info.model;
@@ -55,5 +56,6 @@ export default {
   getVideoNeeds: data(ops.getVideoNeeds),
   getNeedsVideo: data(ops.getNeedsVideo),
   addBehavior,
-  topicList: (query?: ApiQuery): Promise<unknown> => logFailure('topicList', data(ops.topicList)(query)),
+  topicList: (query?: NoQuery): Promise<MachineTopic[]> =>
+    logFailure('topicList', data(ops.topicList)(query)),
 };

@@ -36,7 +36,7 @@ export interface ShareCard {
 }
 
 /** The web-page card a demand is shared with. */
-export function shareCard(demand: DemandDetail): ShareCard {
+export function shareCard(demand: Partial<DemandDetail>): ShareCard {
   const pictures = Array.isArray(demand.images_arr) ? demand.images_arr : [];
   const image =
     [demand.cover_image_thumb, demand.cover_image_full, pictures[0]].map(text).find(Boolean) ||

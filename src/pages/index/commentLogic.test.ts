@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CommentReply, CommentRow } from '@contract/wire/video';
+import type { CommentItem, CommentReply } from '@contract/wire/video';
 import {
   barLift,
   canUnfold,
@@ -16,7 +16,7 @@ import {
 const reply = (id: number, more: Partial<CommentReply> = {}): CommentReply =>
   ({ id, parent_id: 1, user_id: 7, nickname: '李工', ...more }) as CommentReply;
 
-function row(id: number, replies: number, more: Partial<CommentRow> = {}): CommentRow {
+function row(id: number, replies: number, more: Partial<CommentItem> = {}): CommentItem {
   const sun = Array.from({ length: replies }, (_, i) => reply(id * 10 + i, { parent_id: id }));
   return {
     id,
@@ -24,7 +24,7 @@ function row(id: number, replies: number, more: Partial<CommentRow> = {}): Comme
     sun_comments: sun,
     author: { id: 3, nickname: '王师傅' },
     ...more,
-  } as CommentRow;
+  } as CommentItem;
 }
 
 describe('comment sheet rows', () => {

@@ -2,7 +2,7 @@
 // replies are drawn, where a reply goes, what a heart tap sends and where the input bar stands.
 
 import { $TIMEFORMAT } from '@/util/tools';
-import type { CommentReply, CommentRow } from '@contract/wire/video';
+import type { CommentItem, CommentReply } from '@contract/wire/video';
 
 export const DEFAULT_PLACEHOLDER = '留下你的精彩评论!';
 const NAME_UNITS = 20;
@@ -12,11 +12,11 @@ export type CommentKind = 'normal' | 'parent' | 'child';
 export type SheetVariant = 'home' | 'detail';
 
 const num = (v: unknown): number => (Number.isFinite(Number(v)) ? Number(v) : 0);
-const replies = (row: CommentRow): CommentReply[] =>
+const replies = (row: CommentItem): CommentReply[] =>
   Array.isArray(row.sun_comments) ? row.sun_comments : [];
 
 /** Comments and replies together: the rows plus their reply counts. */
-export function commentCount(list: readonly CommentRow[]): number {
+export function commentCount(list: readonly CommentItem[]): number {
   return list.reduce((sum, row) => sum + num(row.comment_count), list.length);
 }
 
@@ -32,35 +32,35 @@ export function dealTime(time: unknown): string {
 }
 
 /** The replies drawn under a comment: a single one always, more only once the thread is open. */
-export function shownReplies(row: CommentRow): CommentReply[] {
+export function shownReplies(row: CommentItem): CommentReply[] {
   const all = replies(row);
   return all.length === 1 || row.open ? all : [];
 }
 
 /** "展开N条回复" stands under a closed thread of two or more replies. */
-export function canUnfold(row: CommentRow): boolean {
+export function canUnfold(row: CommentItem): boolean {
   return !row.open && replies(row).length > 1;
 }
 
-export function unfoldText(row: CommentRow): string {
+export function unfoldText(row: CommentItem): string {
   return `展开${replies(row).length}条回复`;
 }
 
 /** Where a reply goes (always the top-level comment) and the hint that names its addressee. */
 export function replyTarget(
-  item: CommentRow | CommentReply,
+  item: CommentItem | CommentReply,
   kind: 'parent' | 'child',
 ): { parentId: number; placeholder: string } {
   if (kind === 'child') {
     const reply = item as CommentReply;
     return { parentId: reply.parent_id, placeholder: '回复' + String(reply.nickname ?? '') };
   }
-  const row = item as CommentRow;
+  const row = item as CommentItem;
   return { parentId: row.id, placeholder: '回复' + String(row.author?.nickname ?? '') };
 }
 
 /** Positions in `list` of the comments whose ids are given, in list order. */
-export function positionsOf(list: readonly CommentRow[], ids: ReadonlySet<number>): number[] {
+export function positionsOf(list: readonly CommentItem[], ids: ReadonlySet<number>): number[] {
   const out: number[] = [];
   list.forEach((row, i) => {
     if (ids.has(Number(row.id))) out.push(i);

@@ -2,6 +2,7 @@
 // endpoint and page the next batch asks for, how a reply is appended, the guest count and the
 // prefetch zone.
 
+import type { VideoListQuery } from '@contract/video';
 import type { PagedResult } from '@contract/wire/envelope';
 import type { VideoInfo } from '@contract/wire/video';
 
@@ -42,7 +43,7 @@ export type BatchOp = 'VideoList' | 'SpreadList';
 
 export interface BatchRequest {
   op: BatchOp;
-  query: Record<string, number | string>;
+  query: VideoListQuery;
   generation: number;
   /** A paged channel's request (one at a time). */
   paged: boolean;
@@ -88,7 +89,7 @@ export function withTopics(rows: VideoInfo[]): void {
  * and takes turns by `requestIndex`; its requests may overlap.
  */
 export function nextRequest(s: ListState): BatchRequest | null {
-  const query: Record<string, number | string> = { template_id: s.currentHead };
+  const query: VideoListQuery = { template_id: s.currentHead };
   if (s.currentType === DEFAULT_TYPE) {
     return {
       op: s.requestIndex % 2 === 0 ? 'VideoList' : 'SpreadList',

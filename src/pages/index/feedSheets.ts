@@ -42,7 +42,7 @@ export function openComments(
     .CommentList({ video_id: id, page: 1, pageSize: 10000 })
     .then((reply) => {
       if (commentFetches.get(owner) !== ticket) return;
-      const rows = Array.isArray(reply?.data) ? (structuredClone(toRaw(reply.data)) as CommentItem[]) : [];
+      const rows = Array.isArray(reply?.data) ? structuredClone(toRaw(reply.data)) : [];
       rows.forEach((row, i) => (row.open = (opened ?? []).includes(i)));
       // The sheet as it is once the list is here: it may have come meanwhile.
       const target = sheet();

@@ -46,7 +46,7 @@ export function emptyForm(): ReleaseForm {
 }
 
 /** The fields of a draft's record that replace the form (the address fields are not in the record). */
-export function formOfDraft(info: Record<string, unknown>): ReleaseForm {
+export function formOfDraft(info: Partial<Record<keyof ReleaseForm, unknown>>): ReleaseForm {
   const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
   return {
     file: text(info.file),
