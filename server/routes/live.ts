@@ -17,6 +17,7 @@ import { addWalletLog, cnTime, moneyParam, nowSec, yuan } from './wallet.ts';
 import { broadcast, liveTicket, registerLiveHub } from './liveHub.ts';
 import type { GiftGiven, LiveIdQuery } from '../../contract/live.ts';
 import type { BoardItem, LinkWindowItem, LiveListItem, liveDetail } from '../../contract/wire/live.ts';
+import type { PaymentOrder } from '../../contract/wire/payment.ts';
 
 // API module `live`: lives, their chat history and bans, gifts in lives, coin recharge and the payment
 // orders of every in-app payment (recharge, promotion, certification), whose state "/payment/query"
@@ -114,7 +115,7 @@ export function createPaymentOrder(
   ctx: ApiContext<unknown>,
   fields: Pick<PaymentOrderRecord, 'kind' | 'user_id' | 'amount' | 'pay_type' | 'subject' | 'onPaid'> &
     Partial<Pick<PaymentOrderRecord, 'coupon' | 'product_id'>>,
-): { order: PaymentOrderRecord; reply: { order_id: string; config: Record<string, string> } } {
+): { order: PaymentOrderRecord; reply: PaymentOrder } {
   if (fields.coupon && couponHeld(ctx.store, fields.coupon.id)) abort(fail('代金券不可用'));
   const prefix = { recharge: 'RC', spread: 'SP', certification: 'EC' }[fields.kind];
   const order: PaymentOrderRecord = {
