@@ -312,13 +312,7 @@ export interface CouponRecord {
 }
 
 /** A gift that can be given on a video or in a live ("/live/giftList"). */
-export interface GiftItem {
-  id: number;
-  name: string;
-  image: string;
-  /** Coins (米币). */
-  price: number;
-}
+export type { GiftItem } from '../contract/wire/live.ts';
 
 /** One gift given. */
 export interface GiftRecord {

@@ -6,16 +6,18 @@ import {
   liveBanners,
   lives as seedLives,
   rechargeOptions,
-  type LinkWindowEntry,
   type LiveSeed,
 } from '../fixtures/live.ts';
 import { hostileLives, hostileText } from '../fixtures/hostile.ts';
 import { areaState } from '../state.ts';
 import type { Store } from '../store.ts';
-import type { CouponRecord, Flag, UserRecord } from '../types.ts';
-import { defineRoutes, int, paging, str, type ApiContext } from './registry.ts';
+import type { CouponRecord, UserRecord } from '../types.ts';
+import { defineRoutes, int, paging, str, type ApiContext, type ParamName } from './registry.ts';
 import { addWalletLog, cnTime, moneyParam, nowSec, yuan } from './wallet.ts';
 import { broadcast, liveTicket, registerLiveHub } from './liveHub.ts';
+import type { GiftGiven, LiveIdQuery } from '../../contract/live.ts';
+import type { BoardItem, LinkWindowItem, LiveListItem, liveDetail } from '../../contract/wire/live.ts';
+import type { PaymentOrder } from '../../contract/wire/payment.ts';
 
 // API module `live`: lives, their chat history and bans, gifts in lives, coin recharge and the payment
 // orders of every in-app payment (recharge, promotion, certification), whose state "/payment/query"
@@ -30,13 +32,8 @@ export interface LiveRecord extends Omit<LiveSeed, 'notice_at'> {
   createtime: number;
 }
 
-interface BoardLine {
-  id: number;
-  live_id: number;
-  user_id: number;
-  content: string;
-  createtime: number;
-}
+/** A stored chat line; replies add its writer. */
+type BoardLine = Omit<BoardItem, 'user'>;
 
 export type OrderKind = 'recharge' | 'spread' | 'certification';
 export type OrderStatus = 'wait' | 'success' | 'fail';
@@ -109,16 +106,16 @@ const key = (userId: number, liveId: number) => `${userId}:${liveId}`;
  * (another host, another scheme, a path that climbs out), so that stored addresses only ever point at
  * this server's own files.
  */
-export function ownMediaPath(ctx: ApiContext, value: string): string | undefined {
+export function ownMediaPath(ctx: ApiContext<unknown>, value: string): string | undefined {
   return ctx.store.ownPath(value, [ctx.origin, ctx.store.origin]);
 }
 
 /** A new payment order and the `PaymentOrder` reply for it (`config` is what WeChat Pay is handed). */
 export function createPaymentOrder(
-  ctx: ApiContext,
+  ctx: ApiContext<unknown>,
   fields: Pick<PaymentOrderRecord, 'kind' | 'user_id' | 'amount' | 'pay_type' | 'subject' | 'onPaid'> &
     Partial<Pick<PaymentOrderRecord, 'coupon' | 'product_id'>>,
-): { order: PaymentOrderRecord; reply: { order_id: string; config: Record<string, string> } } {
+): { order: PaymentOrderRecord; reply: PaymentOrder } {
   if (fields.coupon && couponHeld(ctx.store, fields.coupon.id)) abort(fail('代金券不可用'));
   const prefix = { recharge: 'RC', spread: 'SP', certification: 'EC' }[fields.kind];
   const order: PaymentOrderRecord = {
@@ -222,7 +219,7 @@ function viewerCount(store: Store, live: LiveRecord): number {
 }
 
 /** A row of the live lists (`LiveListItem`); also the rows of "spread/myLive". */
-export function liveListItem(ctx: ApiContext, live: LiveRecord) {
+export function liveListItem(ctx: ApiContext<unknown>, live: LiveRecord): LiveListItem {
   const host = ctx.store.user(live.user_id);
   return {
     id: live.id,
@@ -247,27 +244,30 @@ export function livesOf(store: Store, userId: number): LiveRecord[] {
 
 // ---- addresses ----
 
-function pushUrl(ctx: ApiContext, live: LiveRecord): string {
+function pushUrl(ctx: ApiContext<unknown>, live: LiveRecord): string {
   const stream = `jmd_live_${live.id}`;
   const secret = createHmac('sha256', SIGN_KEY).update(stream).digest('hex').slice(0, 32);
   return `rtmp://${new URL(ctx.origin).hostname}:1935/live/${stream}?txSecret=${secret}`;
 }
 
 /** The room's chat address, with a ticket that tells the chat server who reads it. */
-function websocketUrl(ctx: ApiContext, liveId: number, viewer: UserRecord | undefined): string {
+function websocketUrl(ctx: ApiContext<unknown>, liveId: number, viewer: UserRecord | undefined): string {
   const url = new URL(ctx.origin);
   const ticket = encodeURIComponent(liveTicket(viewer?.id ?? 0, liveId));
   return `${url.protocol === 'https:' ? 'wss' : 'ws'}://${url.host}/ws/live/${liveId}?ticket=${ticket}`;
 }
 
-function linkWindow(ctx: ApiContext, w: LiveSeed['link_window']) {
-  const entry = (e: LinkWindowEntry) => ({ ...e, cover_image: ctx.store.abs(e.cover_image, ctx.origin) });
+function linkWindow(ctx: ApiContext<unknown>, w: LiveSeed['link_window']): liveDetail['link_window'] {
+  const entry = (e: LinkWindowItem): LinkWindowItem => ({
+    ...e,
+    cover_image: ctx.store.abs(e.cover_image, ctx.origin),
+  });
   if (!w) return [];
   return Array.isArray(w) ? w.map(entry) : entry(w);
 }
 
 /** `liveDetail` as `viewer` sees it; the push address only for the host. */
-function liveDetail(ctx: ApiContext, live: LiveRecord, viewer: UserRecord | undefined) {
+function liveDetail(ctx: ApiContext<unknown>, live: LiveRecord, viewer: UserRecord | undefined): liveDetail {
   const s = liveState(ctx.store);
   const host = ctx.store.user(live.user_id);
   const isHost = viewer?.id === live.user_id;
@@ -283,9 +283,9 @@ function liveDetail(ctx: ApiContext, live: LiveRecord, viewer: UserRecord | unde
     websocket_url: websocketUrl(ctx, live.id, viewer),
     gift_count: live.gift_count,
     like_count: live.like_count,
-    is_zan: (viewer && s.likes.has(key(viewer.id, live.id)) ? 1 : 0) as Flag,
+    is_zan: viewer && s.likes.has(key(viewer.id, live.id)) ? 1 : 0,
     is_subscribe: ctx.store.isFollowing(viewer?.id, live.user_id),
-    live_subscribe: (viewer && s.reminders.has(key(viewer.id, live.id)) ? 1 : 0) as Flag,
+    live_subscribe: viewer && s.reminders.has(key(viewer.id, live.id)) ? 1 : 0,
     introduce_text: live.introduce_text,
     introduce_images: live.introduce_images.map((p) => (p ? ctx.store.abs(p, ctx.origin) : '')),
     author: {
@@ -305,13 +305,13 @@ function liveDetail(ctx: ApiContext, live: LiveRecord, viewer: UserRecord | unde
 
 // ---- parameters ----
 
-function liveParam(ctx: ApiContext, name: string): LiveRecord {
+function liveParam<Q>(ctx: ApiContext<Q>, name: ParamName<Q>): LiveRecord {
   const live = liveById(ctx.store, int(ctx, name, 0));
   return live ?? abort(fail('直播不存在'));
 }
 
-function ownLive(ctx: ApiContext, me: UserRecord, name = 'id'): LiveRecord {
-  const live = liveParam(ctx, name);
+function ownLive(ctx: ApiContext<LiveIdQuery>, me: UserRecord): LiveRecord {
+  const live = liveParam(ctx, 'id');
   if (live.user_id !== me.id) abort(fail('只有主播可以操作该直播'));
   return live;
 }
@@ -330,11 +330,12 @@ function noticeParam(text: string): number | undefined {
  * feed both users' wallet logs.
  */
 function giveGift(
-  ctx: ApiContext,
+  ctx: ApiContext<unknown>,
   me: UserRecord,
+  giftId: number,
   to: { live?: LiveRecord; videoId?: number; receiverId: number },
-) {
-  const gift = ctx.store.gifts.find((g) => g.id === int(ctx, 'gift_id', 0));
+): GiftGiven {
+  const gift = ctx.store.gifts.find((g) => g.id === giftId);
   if (!gift) abort(fail('礼物不存在'));
   const receiver = ctx.store.user(to.receiverId);
   if (!receiver) abort(fail('作者不存在'));
@@ -356,7 +357,7 @@ function giveGift(
   return { gift_id: gift.id, gift_name: gift.name, price: gift.price, score: me.score };
 }
 
-function boardItem(ctx: ApiContext, line: BoardLine) {
+function boardItem(ctx: ApiContext<unknown>, line: BoardLine): BoardItem {
   const u = ctx.store.user(line.user_id);
   return {
     id: line.id,
@@ -381,7 +382,7 @@ export default defineRoutes('live', (api, { app, store, devControls }) => {
 
   api.route('/live/sendGift', { auth: 'user' }, (ctx, me) => {
     const live = liveParam(ctx, 'live_id');
-    const given = giveGift(ctx, me, { live, receiverId: live.user_id });
+    const given = giveGift(ctx, me, int(ctx, 'gift_id', 0), { live, receiverId: live.user_id });
     const gift = ctx.store.gifts.find((g) => g.id === given.gift_id);
     broadcast(ctx.store, live.id, {
       type: 'gift',
@@ -398,7 +399,7 @@ export default defineRoutes('live', (api, { app, store, devControls }) => {
   api.route('/video/sendGift', { auth: 'user' }, (ctx, me) => {
     const video = ctx.store.publishedVideo(int(ctx, 'video_id', 0));
     if (!video) abort(fail('视频不存在'));
-    const given = giveGift(ctx, me, { videoId: video.id, receiverId: video.user_id });
+    const given = giveGift(ctx, me, int(ctx, 'gift_id', 0), { videoId: video.id, receiverId: video.user_id });
     return ok({ ...given, video_id: video.id }, '赠送成功');
   });
 

@@ -1,7 +1,16 @@
 // Lives and the coin economy around them. Every path here starts with "/", so the address holds two
 // slashes after "api"; the server expects them as written.
-import ops from '@contract/live';
+import ops, { type ChargeQuery, type RechargeCredit } from '@contract/live';
+import type { PaymentOrder } from '@contract/wire/payment';
 import { data, envelope } from './kinds';
+
+// The reply follows the payment kind: a WeChat recharge is answered with its order, an Apple receipt
+// with the coins it credited.
+function Charge(query: Extract<ChargeQuery, { pay_type: 'weixin' }>): Promise<PaymentOrder>;
+function Charge(query: Extract<ChargeQuery, { pay_type: 'apple' }>): Promise<RechargeCredit>;
+function Charge(query: ChargeQuery): Promise<PaymentOrder | RechargeCredit> {
+  return data(ops.Charge)(query);
+}
 
 export default {
   GiftList: data(ops.GiftList),
@@ -18,7 +27,7 @@ export default {
   SendGift: data(ops.SendGift),
   VideoGift: data(ops.VideoGift),
   ChargeList: data(ops.ChargeList),
-  Charge: data(ops.Charge),
+  Charge,
   ChargeSearch: data(ops.ChargeSearch),
   EnterRoom: data(ops.EnterRoom),
   // The capital L is what the server expects.

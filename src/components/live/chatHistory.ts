@@ -2,7 +2,7 @@
 // console.
 import { KEYS } from '@/js/common/keys';
 import { storedRecord } from '@/mixins/userConfigMixin';
-import type { ApiQuery } from '@contract/wire/envelope';
+import type { BoardQuery } from '@contract/live';
 import type { BoardItem, BoardPage } from '@contract/wire/live';
 import { LIVE_SETTINGS, WELCOME_TEXT } from '@/pages/live/liveRecord';
 import type { RoomUser, SayMessage } from '@/pages/live/liveSocket';
@@ -39,7 +39,7 @@ export interface HistoryHolder {
   checkHistory: boolean;
 }
 
-type BoardFetch = (query: ApiQuery) => Promise<BoardPage>;
+type BoardFetch = (query: BoardQuery) => Promise<BoardPage>;
 
 /**
  * The rows of one history page to put in front of the list, oldest first, and the new cursor (the id

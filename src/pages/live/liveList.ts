@@ -2,12 +2,12 @@
 // banner carousel. Both pages run this mixin; they differ in their first tab, the search field, the
 // bar button and where a card leads.
 import { defineComponent } from 'vue';
-import type { PagedResult } from '@contract/wire/envelope';
-import type { LiveListItem } from '@contract/wire/live';
+import type { Flag } from '@contract/wire/envelope';
+import type { LiveBanner, LiveListItem, LiveStatus } from '@contract/wire/live';
 import { errorText } from '@/util/message';
 import { viewerSum } from './liveRecord';
 
-export type LiveStatus = 'LIVE' | 'HOT' | 'RECORD';
+export type { LiveStatus };
 
 export interface LiveTab {
   text: string;
@@ -21,11 +21,6 @@ export const LIVE_TABS: readonly LiveTab[] = [
   { text: '热门', status: 'HOT', liveType: 'live' },
   { text: '回放', status: 'RECORD', liveType: 'record' },
 ];
-
-export interface Banner {
-  id: number;
-  image: string;
-}
 
 /** The label before a card's viewer count. */
 export function cardLabel(status: LiveStatus, liveStatus: unknown): string {
@@ -55,9 +50,9 @@ export function liveListMixin(firstTab: LiveStatus) {
     data() {
       return {
         query: { keyword: '', type: firstTab as LiveStatus },
-        pageInfo: { pageSize: 15, currentPage: 1, isLast: 0 as unknown },
+        pageInfo: { pageSize: 15, currentPage: 1, isLast: 0 as Flag },
         liveList: [] as LiveListItem[],
-        bannerList: [] as Banner[],
+        bannerList: [] as LiveBanner[],
         isLoading: false,
         /** The words of the last failed page, and that page; "" while none failed. */
         listError: '',
@@ -104,7 +99,7 @@ export function liveListMixin(firstTab: LiveStatus) {
             page,
             pageSize: this.pageInfo.pageSize,
           })
-          .then((reply: PagedResult<LiveListItem>) => {
+          .then((reply) => {
             if (!mine()) return;
             const rows = Array.isArray(reply?.data) ? reply.data : [];
             this.liveList = page <= 1 ? [...rows] : [...this.liveList, ...rows];
@@ -147,8 +142,8 @@ export function liveListMixin(firstTab: LiveStatus) {
       getBanner() {
         this.$api.live
           .LiveBanner()
-          .then((list: unknown) => {
-            if (Array.isArray(list)) this.bannerList = list as Banner[];
+          .then((list) => {
+            if (Array.isArray(list)) this.bannerList = list;
           })
           .catch(() => undefined);
       },

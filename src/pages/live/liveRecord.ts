@@ -34,14 +34,14 @@ export function viewerText(sum: unknown): string {
 }
 
 /** The detail page plays the recording when there is one (and is then titled "直播回放"). */
-export function detailSource(rec: liveDetail): { url: string; replay: boolean } {
+export function detailSource(rec: Partial<liveDetail>): { url: string; replay: boolean } {
   const record = String(rec.record_url ?? '');
   if (record) return { url: record, replay: true };
   return { url: String(rec.play_url ?? ''), replay: false };
 }
 
 /** The viewer room plays only a stream that is there and not dropped. */
-export function roomPlayable(rec: liveDetail): boolean {
+export function roomPlayable(rec: Partial<liveDetail>): boolean {
   return !!rec.play_url && rec.stream_status !== 'drop';
 }
 
