@@ -3,6 +3,7 @@
 
 export type { Flag, PagedResult, ResponseEnvelope } from '../contract/wire/envelope.ts';
 import type { Flag } from '../contract/wire/envelope.ts';
+import type { Coupon } from '../contract/wire/market.ts';
 
 /** Certification data of an enterprise author, as video rows carry it under `author.enterprise`. */
 export interface EnterpriseBadge {
@@ -308,26 +309,11 @@ export interface VisitRecord {
 }
 
 /** "market/info" and "market2/info": shown only while `status` is 1 (number or text). */
-export interface ActivityAd {
-  id: number;
-  status: number | string;
-  image: string;
-  url: string;
-  title: string;
-  type: string;
-  [extra: string]: unknown;
-}
+export type { ActivityAd } from '../contract/wire/market.ts';
 
-export interface CouponRecord {
-  id: number;
+/** A coupon as the store keeps it; replies count its days left and write its end as text. */
+export interface CouponRecord extends Pick<Coupon, 'id' | 'type' | 'name' | 'amount' | 'condition'> {
   user_id: number;
-  /** "spread" or "certification". */
-  type: string;
-  name: string;
-  /** Yuan. */
-  amount: number;
-  /** Threshold in yuan; 0: none. */
-  condition: number;
   /** Unix seconds. */
   end_time: number;
   /** "unused" or "used". */

@@ -109,13 +109,13 @@ const key = (userId: number, liveId: number) => `${userId}:${liveId}`;
  * (another host, another scheme, a path that climbs out), so that stored addresses only ever point at
  * this server's own files.
  */
-export function ownMediaPath(ctx: ApiContext, value: string): string | undefined {
+export function ownMediaPath(ctx: ApiContext<unknown>, value: string): string | undefined {
   return ctx.store.ownPath(value, [ctx.origin, ctx.store.origin]);
 }
 
 /** A new payment order and the `PaymentOrder` reply for it (`config` is what WeChat Pay is handed). */
 export function createPaymentOrder(
-  ctx: ApiContext,
+  ctx: ApiContext<unknown>,
   fields: Pick<PaymentOrderRecord, 'kind' | 'user_id' | 'amount' | 'pay_type' | 'subject' | 'onPaid'> &
     Partial<Pick<PaymentOrderRecord, 'coupon' | 'product_id'>>,
 ): { order: PaymentOrderRecord; reply: { order_id: string; config: Record<string, string> } } {
@@ -222,7 +222,7 @@ function viewerCount(store: Store, live: LiveRecord): number {
 }
 
 /** A row of the live lists (`LiveListItem`); also the rows of "spread/myLive". */
-export function liveListItem(ctx: ApiContext, live: LiveRecord) {
+export function liveListItem(ctx: ApiContext<unknown>, live: LiveRecord) {
   const host = ctx.store.user(live.user_id);
   return {
     id: live.id,
