@@ -14,7 +14,11 @@ import { hostileKind, hostileResumes } from '../fixtures/hostile.ts';
 import { areaState } from '../state.ts';
 import type { Store } from '../store.ts';
 import type { EnterpriseRecord, UserRecord } from '../types.ts';
-import type { CertificationState, EnterpriseKind } from '../../contract/wire/enterprise.ts';
+import type {
+  CertificationState,
+  EnterpriseKind,
+  Resume as WireResume,
+} from '../../contract/wire/enterprise.ts';
 import {
   createPaymentOrder,
   ownMediaPath,
@@ -34,14 +38,9 @@ const DAY = 86400;
 const VISIT_KINDS = ['view', 'share', 'click_message', 'click_call'] as const;
 type VisitKind = (typeof VISIT_KINDS)[number];
 
-interface Resume {
-  id: number;
+/** A work-history entry as the store keeps it: `material` a relative path. */
+interface Resume extends WireResume {
   user_id: number;
-  enterprise: string;
-  position: string;
-  begin_date: string;
-  end_date: string;
-  material: string;
 }
 
 interface TalentApplication {
