@@ -260,8 +260,8 @@ export interface PartnerProfit {
   status: number;
 }
 
+/** The app asks for every earning at once ("pageSize" 10000). */
 export interface PartnerProfitLogQuery {
-  page?: number;
   pageSize?: number;
 }
 
