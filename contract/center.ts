@@ -1,19 +1,47 @@
-import { ajax, get, post, type Loose } from './op.ts';
+import { ajax, get, post, type Loose, type NoQuery } from './op.ts';
 import type { AppConfig } from './wire/config.ts';
-import type { AuthorEnterprise, EnterpriseKind, authorAction } from './wire/enterprise.ts';
+import type {
+  AuthorEnterprise,
+  CenterCount,
+  CertificationOrder,
+  CertificationState,
+  CountChartQuery,
+  CountPoint,
+  EnterpriseCenter,
+  EnterpriseCenterEdit,
+  EnterpriseKind,
+  Resume,
+  ResumeForm,
+  ResumeRef,
+  Submitted,
+  TalentApplication,
+  TalentCertification,
+  authorAction,
+} from './wire/enterprise.ts';
 import type { PagedResult } from './wire/envelope.ts';
-import type { PaymentKind, PaymentOrder } from './wire/payment.ts';
+import type {
+  PartnerApplied,
+  PartnerApplyQuery,
+  PartnerConfig,
+  PartnerInfo,
+  PartnerInvitee,
+  PartnerProfit,
+  PartnerProfitLogQuery,
+  PartnerSpreadLogQuery,
+  PartnerStatistic,
+} from './wire/market.ts';
+import type { AppleReceipt, OrderState, PaymentKind, PaymentOrder } from './wire/payment.ts';
 import type { SignInReply } from './wire/user.ts';
 import type { VideoInfo } from './wire/video.ts';
 
 export default {
   deleteApply: get('user/deleteApply').as<Loose, unknown>(),
-  partnerConfig: get('partner/config').as<Loose, unknown>(),
-  partnerApply: get('partner/apply').as<Loose, unknown>(),
-  partnerInfo: get('partner/info').as<Loose, unknown>(),
-  partnerStatistic: get('partner/statistic').as<Loose, unknown>(),
-  partnerProfitLog: get('partner/profitLog').as<Loose, unknown>(),
-  partnerSpreadLog: get('partner/spreadLog').as<Loose, unknown>(),
+  partnerConfig: get('partner/config').as<NoQuery, PartnerConfig>(),
+  partnerApply: get('partner/apply').as<PartnerApplyQuery, PartnerApplied>(),
+  partnerInfo: get('partner/info').as<NoQuery, PartnerInfo>(),
+  partnerStatistic: get('partner/statistic').as<NoQuery, PartnerStatistic>(),
+  partnerProfitLog: get('partner/profitLog').as<PartnerProfitLogQuery, PagedResult<PartnerProfit>>(),
+  partnerSpreadLog: get('partner/spreadLog').as<PartnerSpreadLogQuery, PagedResult<PartnerInvitee>>(),
   thirdBind: get('user/thirdBind').as<Loose, SignInReply>(),
   setVideoTop: get('user/setVideoTop').as<Loose, unknown>(),
   cancelVideoTop: get('user/cancelVideoTop').as<Loose, unknown>(),
@@ -32,12 +60,12 @@ export default {
   worthFriends: get('user/worthFriends').as<Loose, unknown>(),
   addAddressBook: ajax('user/addAddressBook').as<Loose, unknown>(),
   getAddressBook: post('user/getAddressBook').as<Loose, unknown>(),
-  getTalentCertification: get('user/getTalentCertification').as<Loose, unknown>(),
-  getGoodAt: get('user/getGoodAt').as<Loose, unknown>(),
-  getResume: get('user/getResume').as<Loose, unknown>(),
-  addResume: get('user/addResume').as<Loose, unknown>(),
-  delResume: get('user/delResume').as<Loose, unknown>(),
-  talentCertification: get('user/talentCertification').as<Loose, unknown>(),
+  getTalentCertification: get('user/getTalentCertification').as<NoQuery, TalentCertification>(),
+  getGoodAt: get('user/getGoodAt').as<NoQuery, string[]>(),
+  getResume: get('user/getResume').as<NoQuery, Resume[]>(),
+  addResume: get('user/addResume').as<ResumeForm, Submitted>(),
+  delResume: get('user/delResume').as<ResumeRef, Submitted>(),
+  talentCertification: get('user/talentCertification').as<TalentApplication, Submitted>(),
   giftLog: get('user/giftLog').as<Loose, unknown>(),
   scoreLog: get('user/scoreLog').as<Loose, unknown>(),
   moneyLog: get('user/moneyLog').as<Loose, unknown>(),
@@ -59,13 +87,13 @@ export default {
   Unsubscribe: get('user/unsubscribe').as<Loose, unknown>(),
   authorInfo2: get('index/authorInfo2').as<Loose, AuthorEnterprise>(),
   authorAction: get('index/authorAction').as<Loose, authorAction>(),
-  editEnterpriseCenter: get('user/editEnterpriseCenter').as<Loose, unknown>(),
-  centerCountChart: get('user/centerCountChart').as<Loose, unknown>(),
-  centerCount: get('user/centerCount').as<Loose, unknown>(),
-  iosVerifyReceipt: get('payment/iosVerifyReceipt').as<Loose, unknown>(),
-  getEnterpriseCertification: get('user/getEnterpriseCertification').as<Loose, unknown>(),
-  enterpriseKindList: get('enterprise/kindList').as<Loose, EnterpriseKind[]>(),
-  certification: get('enterprise/certification').as<Loose, PaymentOrder>(),
-  paymentKindList: get('payment/kindList').as<Loose, PaymentKind[]>(),
+  editEnterpriseCenter: get('user/editEnterpriseCenter').as<EnterpriseCenterEdit, EnterpriseCenter>(),
+  centerCountChart: get('user/centerCountChart').as<CountChartQuery, CountPoint[]>(),
+  centerCount: get('user/centerCount').as<NoQuery, CenterCount>(),
+  iosVerifyReceipt: get('payment/iosVerifyReceipt').as<AppleReceipt, OrderState>(),
+  getEnterpriseCertification: get('user/getEnterpriseCertification').as<NoQuery, CertificationState>(),
+  enterpriseKindList: get('enterprise/kindList').as<NoQuery, EnterpriseKind[]>(),
+  certification: get('enterprise/certification').as<CertificationOrder, PaymentOrder>(),
+  paymentKindList: get('payment/kindList').as<NoQuery, PaymentKind[]>(),
   setDisturb: get('user/setDisturb').as<Loose, unknown>(),
 };

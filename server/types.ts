@@ -11,6 +11,7 @@ export type {
 } from '../contract/wire/video.ts';
 import type { Flag } from '../contract/wire/envelope.ts';
 import type { EnterpriseBadge, NeedsRef, VideoInfo, VideoTemplate } from '../contract/wire/video.ts';
+import type { Coupon } from '../contract/wire/market.ts';
 
 /** A user as the store keeps it. `userInfo` replies are built from it (see `Store.userInfo`). */
 export interface UserRecord {
@@ -284,26 +285,11 @@ export interface VisitRecord {
 }
 
 /** "market/info" and "market2/info": shown only while `status` is 1 (number or text). */
-export interface ActivityAd {
-  id: number;
-  status: number | string;
-  image: string;
-  url: string;
-  title: string;
-  type: string;
-  [extra: string]: unknown;
-}
+export type { ActivityAd } from '../contract/wire/market.ts';
 
-export interface CouponRecord {
-  id: number;
+/** A coupon as the store keeps it; replies count its days left and write its end as text. */
+export interface CouponRecord extends Pick<Coupon, 'id' | 'type' | 'name' | 'amount' | 'condition'> {
   user_id: number;
-  /** "spread" or "certification". */
-  type: string;
-  name: string;
-  /** Yuan. */
-  amount: number;
-  /** Threshold in yuan; 0: none. */
-  condition: number;
   /** Unix seconds. */
   end_time: number;
   /** "unused" or "used". */

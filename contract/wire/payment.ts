@@ -1,4 +1,5 @@
 // Coin recharge and in-app payment orders.
+import type { Flag } from './envelope.ts';
 
 /** One recharge option as the server lists it; `money` is in yuan. */
 export interface RechargeOption {
@@ -25,7 +26,26 @@ export interface PaymentStatus {
   status: string;
 }
 
-/** One payment method. */
+/** One payment method ("payment/kindList"); `config` holds the bank details of a transfer. */
 export interface PaymentKind {
-  [field: string]: unknown;
+  /** "weixin", "bank" or "apple". */
+  type: string;
+  name: string;
+  icon_image: string;
+  /** Offered on iOS / Android at 1. */
+  show_ios: Flag;
+  show_android: Flag;
+  config: { name?: string; account?: string; branch?: string };
+}
+
+/** The receipt of an Apple purchase for "payment/iosVerifyReceipt". */
+export interface AppleReceipt {
+  order_id: number | string;
+  receipt: string;
+  transaction_id: string;
+}
+
+/** An order's state after a receipt ("payment/iosVerifyReceipt"). */
+export interface OrderState extends PaymentStatus {
+  order_id: number | string;
 }

@@ -14,6 +14,11 @@ import { hostileKind, hostileResumes } from '../fixtures/hostile.ts';
 import { areaState } from '../state.ts';
 import type { Store } from '../store.ts';
 import type { EnterpriseRecord, UserRecord } from '../types.ts';
+import type {
+  CertificationState,
+  EnterpriseKind,
+  Resume as WireResume,
+} from '../../contract/wire/enterprise.ts';
 import {
   createPaymentOrder,
   ownMediaPath,
@@ -22,7 +27,7 @@ import {
   settleOrder,
   useReceiptOnce,
 } from './live.ts';
-import { defineRoutes, int, str, type ApiContext } from './registry.ts';
+import { defineRoutes, int, str, type ApiContext, type ParamName } from './registry.ts';
 import { couponParam } from './spread.ts';
 import { cnTime, nowSec, yuan } from './wallet.ts';
 
@@ -33,14 +38,9 @@ const DAY = 86400;
 const VISIT_KINDS = ['view', 'share', 'click_message', 'click_call'] as const;
 type VisitKind = (typeof VISIT_KINDS)[number];
 
-interface Resume {
-  id: number;
+/** A work-history entry as the store keeps it: `material` a relative path. */
+interface Resume extends WireResume {
   user_id: number;
-  enterprise: string;
-  position: string;
-  begin_date: string;
-  end_date: string;
-  material: string;
 }
 
 interface TalentApplication {
@@ -108,7 +108,7 @@ const certState = areaState((store: Store) => {
 
 // ---- parameters ----
 
-function required(ctx: ApiContext, name: string, msg: string, max?: number): string {
+function required<Q>(ctx: ApiContext<Q>, name: ParamName<Q>, msg: string, max?: number): string {
   const v = str(ctx, name).trim();
   if (!v) abort(fail(msg));
   if (max !== undefined && [...v].length > max)
@@ -116,12 +116,12 @@ function required(ctx: ApiContext, name: string, msg: string, max?: number): str
   return v;
 }
 
-function pictureParam(ctx: ApiContext, name: string, msg: string): string {
+function pictureParam<Q>(ctx: ApiContext<Q>, name: ParamName<Q>, msg: string): string {
   const path = ownMediaPath(ctx, str(ctx, name));
   return path ?? abort(fail(msg));
 }
 
-function dateParam(ctx: ApiContext, name: string): string {
+function dateParam<Q>(ctx: ApiContext<Q>, name: ParamName<Q>): string {
   const v = str(ctx, name).trim();
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(v);
   const d = m && new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
@@ -131,7 +131,7 @@ function dateParam(ctx: ApiContext, name: string): string {
 }
 
 /** The kind's texts with their picture addresses made absolute. */
-function kindRow(ctx: ApiContext, k: EnterpriseKindSeed) {
+function kindRow(ctx: ApiContext<unknown>, k: EnterpriseKindSeed): EnterpriseKind {
   const { grade: _grade, ...row } = k;
   const html = (s: string) => s.replace(/src="\/(?!\/)/g, `src="${ctx.origin}/`);
   return {
@@ -143,7 +143,7 @@ function kindRow(ctx: ApiContext, k: EnterpriseKindSeed) {
   };
 }
 
-function certificationRow(c: EnterpriseCertification | undefined) {
+function certificationRow(c: EnterpriseCertification | undefined): CertificationState {
   if (!c) return { type: '', kind_id: 0, status: 0, pay_status: 0, expire_days: 0 };
   const kind = enterpriseKinds.find((k) => k.id === c.kind_id);
   const left = Math.ceil((c.expire_time - nowSec()) / DAY);

@@ -2,6 +2,7 @@ import { fail, ok } from '../envelope.ts';
 import { seed } from '../fixtures/index.ts';
 import type { Store } from '../store.ts';
 import type { ActivityAd, CouponRecord, UserRecord } from '../types.ts';
+import type { Coupon, InviteTask, NoAd, TaskName, TaskProgress } from '../../contract/wire/market.ts';
 import { defineRoutes, str, type ApiContext } from './registry.ts';
 import { usableCoupons } from './spread.ts';
 
@@ -9,13 +10,7 @@ import { usableCoupons } from './spread.ts';
 // control `POST /__dev/ads`.
 
 const DAY = 86400;
-const TASKS = ['partner_invite', 'normal_invite_spread', 'invite_certification'] as const;
-type Task = (typeof TASKS)[number];
-
-interface TaskConfig {
-  amount: number;
-  num: number;
-}
+const TASKS: readonly TaskName[] = ['partner_invite', 'normal_invite_spread', 'invite_certification'];
 
 /** A reward coupon lives 30 days. */
 const COUPON_DAYS = 30;
@@ -25,7 +20,7 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 }
 
 /** The user's invitation code and the invitation page's address. */
-function invitation(ctx: ApiContext, me: UserRecord | undefined) {
+function invitation(ctx: ApiContext<unknown>, me: UserRecord | undefined) {
   const code = me ? me.partner_code || me.code : '';
   const url = code
     ? `${ctx.origin}/h5/#/pages/register/invitationRegister?invite_code=${encodeURIComponent(code)}`
@@ -34,7 +29,7 @@ function invitation(ctx: ApiContext, me: UserRecord | undefined) {
 }
 
 /** An ad as served: absolute picture and page addresses; the viewer's invitation in the activity's tasks. */
-function adView(ctx: ApiContext, ad: ActivityAd | null) {
+function adView(ctx: ApiContext<unknown>, ad: ActivityAd | null): ActivityAd | NoAd {
   if (!ad) return {};
   const out = structuredClone(ad);
   out.image = ctx.store.abs(ad.image, ctx.origin);
@@ -48,7 +43,7 @@ function adView(ctx: ApiContext, ad: ActivityAd | null) {
   return out;
 }
 
-function taskConfig(ad: ActivityAd | null, task: Task): TaskConfig | undefined {
+function taskConfig(ad: ActivityAd | null, task: TaskName): InviteTask | undefined {
   const config = ad?.config;
   if (!isRecord(config)) return undefined;
   const c = config[`${task}_config`];
@@ -62,7 +57,7 @@ function invitedCount(s: Store, me: UserRecord): number {
   return n;
 }
 
-function progress(s: Store, me: UserRecord, task: Task) {
+function progress(s: Store, me: UserRecord, task: TaskName): TaskProgress {
   const invited = invitedCount(s, me);
   return {
     is_receive: s.marketClaims.has(`${me.id}:${task}`) ? 1 : 0,
@@ -70,7 +65,7 @@ function progress(s: Store, me: UserRecord, task: Task) {
   };
 }
 
-function couponRow(s: Store, c: CouponRecord) {
+function couponRow(s: Store, c: CouponRecord): Coupon {
   return {
     id: c.id,
     type: c.type,
@@ -98,8 +93,8 @@ export default defineRoutes('home', (api, { app, store, devControls }) => {
   // Claims a task's reward once, when its goal is reached: cash to the wallet or a coupon.
   api.route('market/receive', { auth: 'user' }, (ctx, me) => {
     const s = ctx.store;
-    const name = str(ctx, 'name') as Task;
-    if (!TASKS.includes(name)) return fail('任务不存在');
+    const name = TASKS.find((t) => t === str(ctx, 'name'));
+    if (!name) return fail('任务不存在');
     const ad = s.ads.market;
     if (!ad || Number(ad.status) !== 1) return fail('活动未开始');
     const config = taskConfig(ad, name);

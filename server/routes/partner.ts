@@ -9,8 +9,9 @@ import { hostilePartner, hostilePartnerConfig } from '../fixtures/hostile.ts';
 import { areaState } from '../state.ts';
 import type { Store } from '../store.ts';
 import { ownMediaPath } from './live.ts';
-import { defineRoutes, int, paging, str, type ApiContext } from './registry.ts';
+import { defineRoutes, int, paging, str, type ApiContext, type ParamName } from './registry.ts';
 import { cnTime, nowSec, yuan } from './wallet.ts';
+import type { PartnerApplyQuery, PartnerInvitee } from '../../contract/wire/market.ts';
 
 // The partner programme: the application with its review state, and an approved partner's earnings and
 // invited users.
@@ -65,7 +66,7 @@ function applicationOf(store: Store, userId: number): PartnerApplication | undef
   return partnerState(store).applications.find((a) => a.user_id === userId);
 }
 
-function dateParam(ctx: ApiContext, name: string): string {
+function dateParam<Q>(ctx: ApiContext<Q>, name: ParamName<Q>): string {
   const v = str(ctx, name).trim();
   if (v && !/^\d{4}-\d{2}-\d{2}$/.test(v)) abort(fail('日期格式不正确'));
   return v;
@@ -113,7 +114,7 @@ export default defineRoutes('partner', (api) => {
     if (held && held.status === 1) abort(fail('您已经是合伙人'));
     if (held && held.status === 3) abort(fail('合伙人已冻结，请联系客服'));
     if (claimed && claimed !== held?.id) abort(fail('申请单不存在'));
-    const text = (name: string, msg: string) => {
+    const text = (name: ParamName<PartnerApplyQuery>, msg: string) => {
       const v = str(ctx, name).trim();
       return v || abort(fail(msg));
     };
@@ -202,7 +203,7 @@ export default defineRoutes('partner', (api) => {
         return (!begin || day >= begin) && (!end || day <= end);
       })
       .sort((a, b) => b.createtime - a.createtime)
-      .map((i) => {
+      .map((i): PartnerInvitee => {
         const u = ctx.store.user(i.user_id);
         return {
           user_id: i.user_id,

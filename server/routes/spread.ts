@@ -9,6 +9,7 @@ import { hostileSpreads } from '../fixtures/hostile.ts';
 import { areaState } from '../state.ts';
 import type { Store } from '../store.ts';
 import type { CouponRecord, UserRecord } from '../types.ts';
+import type { SpreadItem, SpreadOrder } from '../../contract/wire/market.ts';
 import { couponHeld, createPaymentOrder, liveById, liveListItem, livesOf, settleOrder } from './live.ts';
 import { defineRoutes, int, str, type ApiContext } from './registry.ts';
 import { cnTime, moneyParam, nowSec, yuan } from './wallet.ts';
@@ -21,27 +22,18 @@ const ANY_AGE = '0-0';
 const GENDERS = ['不限', '男', '女'];
 const CONDITIONS = ['gender', 'age', 'region', 'category'];
 
-interface SpreadRecord {
-  id: number;
+/** A promotion as the store keeps it: the listed row without what is worked out for the reply. */
+interface SpreadRecord extends Omit<SpreadItem, 'age1' | 'age2' | 'cover_image' | 'status'> {
   user_id: number;
-  subject_type: 'video' | 'live';
-  subject_id: number;
-  type: 1 | 2;
-  gender: string;
-  region: string;
-  age: string;
-  target: string;
-  user_num: number;
-  category_id: number;
-  amount: number;
   link: string;
-  look_count: number;
-  like_count: number;
-  comment_count: number;
-  /** -1 while its order is unpaid (not listed); then 0 not started, 1 running, 2 finished. */
-  status: -1 | 0 | 1 | 2;
-  createtime: number;
+  /** -1 while its order is unpaid (not listed); then as listed. */
+  status: -1 | SpreadItem['status'];
 }
+
+type Listed = SpreadRecord & { status: SpreadItem['status'] };
+
+/** The promotions an owner sees: not those whose order is unpaid. */
+const listed = (s: SpreadRecord): s is Listed => s.status >= 0;
 
 const spreadState = areaState((store: Store) => {
   const now = nowSec();
@@ -74,7 +66,7 @@ export function usableCoupons(store: Store, userId: number, type: string): Coupo
  * kind, validity and the threshold are checked here, not only in the picker.
  */
 export function couponParam(
-  ctx: ApiContext,
+  ctx: ApiContext<Pick<SpreadOrder, 'coupon_id'>>,
   me: UserRecord,
   type: string,
   price: number,
@@ -95,7 +87,7 @@ function allowedHosts(store: Store): string[] {
 }
 
 /** "" or a web address on an allowed host; anything else stops the order. */
-function linkParam(ctx: ApiContext): string {
+function linkParam(ctx: ApiContext<Pick<SpreadOrder, 'link'>>): string {
   const link = str(ctx, 'link').trim();
   if (!link) return '';
   let url: URL;
@@ -115,7 +107,7 @@ function quickPrice(userNum: number): number {
   return yuan(userNum * QUICK_PRICE_PER_VIEWER);
 }
 
-function userNumParam(ctx: ApiContext): number {
+function userNumParam(ctx: ApiContext<Pick<SpreadOrder, 'user_num'>>): number {
   const n = int(ctx, 'user_num', 0);
   if (!/^\d+$/.test(str(ctx, 'user_num').trim()) || n < 1 || n > 1_000_000) abort(fail('请选择投放人数'));
   return n;
@@ -125,7 +117,10 @@ function estimate(conditions: number, amount: number): number {
   return Math.round(amount * PLAYS_PER_YUAN * 0.8 ** conditions);
 }
 
-function subjectCover(ctx: ApiContext, s: Pick<SpreadRecord, 'subject_type' | 'subject_id'>): string {
+function subjectCover(
+  ctx: ApiContext<unknown>,
+  s: Pick<SpreadRecord, 'subject_type' | 'subject_id'>,
+): string {
   const path =
     s.subject_type === 'video'
       ? ctx.store.video(s.subject_id)?.cover_image
@@ -237,9 +232,10 @@ export default defineRoutes('spread', (api) => {
 
   api.route('spread/index', { auth: 'user' }, (ctx, me) => {
     const rows = spreadState(ctx.store)
-      .spreads.filter((s) => s.user_id === me.id && s.status >= 0)
+      .spreads.filter((s) => s.user_id === me.id)
+      .filter(listed)
       .sort((a, b) => b.createtime - a.createtime || b.id - a.id)
-      .map(({ user_id: _user, link: _link, age, ...s }) => {
+      .map(({ user_id: _user, link: _link, age, ...s }): SpreadItem => {
         const [age1, age2] = age && age !== ANY_AGE ? age.split('-').map(Number) : [0, 0];
         return { ...s, age, age1, age2, cover_image: subjectCover(ctx, s) };
       });

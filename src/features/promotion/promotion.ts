@@ -9,7 +9,7 @@ import { hideLoading, loading, toast } from '@/platform/ui';
 import { errorText } from '@/util/message';
 import type { AppConfig } from '@contract/wire/config';
 import type { userInfo } from '@contract/wire/user';
-import type { Coupon, SpreadConfig } from '@contract/wire/market';
+import type { SpreadConfig, SpreadItem as SpreadRow, SpreadOrder } from '@contract/wire/market';
 import type { PaymentOrder } from '@contract/wire/payment';
 import { ORDER_POLL_MS, PAY_WAITING, payOrder, type PaymentRun } from '@/features/payment/payment';
 
@@ -106,7 +106,7 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 const filled = (v: unknown) => v !== '' && v !== null && v !== undefined;
 
 /** The age brackets of the settings in the map's key order; none when the settings have none. */
-export function ageBrackets(config: SpreadConfig | null | undefined): AgeBracket[] {
+export function ageBrackets(config: Partial<SpreadConfig> | null | undefined): AgeBracket[] {
   const age = config?.age;
   const entries = Array.isArray(age) ? age : isRecord(age) ? Object.values(age) : [];
   return entries
@@ -117,7 +117,7 @@ export function ageBrackets(config: SpreadConfig | null | undefined): AgeBracket
 
 /** A list of the settings (`user_num`, `money`), as it comes; none when absent. */
 export function listOf(
-  config: SpreadConfig | null | undefined,
+  config: Partial<SpreadConfig> | null | undefined,
   field: 'user_num' | 'money',
 ): (string | number)[] {
   const list = config?.[field];
@@ -177,7 +177,10 @@ export function parseViewers(text: unknown): number | null {
 }
 
 /** The amount due: the price less the chosen coupon, never below 0. */
-export function totalOf(price: unknown, coupon: Coupon | null | undefined): number {
+export function totalOf(
+  price: unknown,
+  coupon: { id?: unknown; price?: unknown } | null | undefined,
+): number {
   const base = Number(price) || 0;
   const off = coupon && filled(coupon.id) ? Number(coupon.price) || 0 : 0;
   const total = base - off;
@@ -189,20 +192,8 @@ export function totalText(total: number): string {
   return total > 0 ? total.toFixed(2) : '0';
 }
 
-export interface OrderFields {
-  subject_type: string;
-  subject_id: string | number;
-  link: string;
+export interface OrderFields extends SpreadOrder {
   type: Kind;
-  user_num: string | number;
-  target: string;
-  gender: string;
-  age: string;
-  region: string;
-  category_id: string | number;
-  amount: string | number;
-  coupon_id?: string | number;
-  pay_type?: string;
 }
 
 /** The order: the fixed fields, overlaid by the chosen kind's; the other kind's fields go empty. */
@@ -644,7 +635,7 @@ export const promotionMixin = defineComponent({
       };
       let order: PaymentOrder;
       try {
-        order = await api.spread.addSpread(fields as unknown as Record<string, string | number>);
+        order = await api.spread.addSpread(fields);
       } catch (err) {
         hideLoading();
         this.isLoading = false;
@@ -723,28 +714,15 @@ export function payPromotion(order: PaymentOrder, handlers: PayHandlers): Paymen
   });
 }
 
-/** One promotion of the user as the overview lists it. */
-export interface SpreadItem {
-  subject_type: string;
-  cover_image: string;
-  type: number;
-  gender?: string;
-  region?: string;
-  age1?: number | string;
-  age2?: number | string;
-  target?: string;
-  user_num?: number | string;
-  amount: number | string;
-  look_count: number;
-  like_count: number;
-  comment_count: number;
-  status: number;
+/** One promotion of the user as the overview lists it, with its targeting tags. */
+export interface SpreadItem extends SpreadRow {
   orientation?: string[];
-  [field: string]: unknown;
 }
 
 /** The targeting tags of a promotion, in the order shown; "无" when it has none. */
-export function spreadTags(row: Partial<SpreadItem>): string[] {
+export function spreadTags(
+  row: Partial<Pick<SpreadRow, 'gender' | 'region' | 'age1' | 'age2' | 'target' | 'user_num'>>,
+): string[] {
   const tags: string[] = [];
   if (row.gender && row.gender !== ANY_GENDER) tags.push(row.gender);
   if (row.region) tags.push(row.region);

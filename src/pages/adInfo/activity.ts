@@ -1,5 +1,6 @@
 // The invitation activity page: its three tasks joined from the activity and the user's progress, and the
 // sign-in token that the page's address brings.
+import type { TaskName } from '@contract/wire/market';
 
 export interface Progress {
   is_receive?: number | boolean;
@@ -8,7 +9,7 @@ export interface Progress {
 
 export interface ActivityTask {
   /** What "market/receive" is asked with. */
-  name: 'partner_invite' | 'normal_invite_spread' | 'invite_certification';
+  name: TaskName;
   is_receive: boolean;
   num: number;
   amount: number | string;

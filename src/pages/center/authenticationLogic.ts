@@ -9,6 +9,7 @@ import { sanitizeHtml } from '@/js/common/sanitize';
 import { $message, errorText } from '@/util/message';
 import type { UploadResult } from '@contract/wire/envelope';
 import type { Coupon } from '@/features/coupon/coupon';
+import type { CertificationOrder, TalentApplication } from '@contract/wire/enterprise';
 
 export const ENTERPRISE_FORM = '/pages/center/authenticationEnterprise';
 
@@ -131,7 +132,7 @@ export function priceOf(value: unknown): number {
   return value === undefined || value === null || value === '' || !Number.isFinite(n) ? 0 : n;
 }
 
-const hasCoupon = (c: Coupon | null | undefined): c is Coupon =>
+const hasCoupon = (c: Coupon | null | undefined): c is Coupon & { id: number | string } =>
   !!c && c.id !== undefined && c.id !== null && c.id !== '' && Number(c.id) !== 0;
 
 /** The amount to pay, with two decimals: the price less the coupon taken, never below 0. */
@@ -165,16 +166,16 @@ export function firstOffered(kinds: PaymentKind[], platform: string): number {
 
 export interface OrderInput {
   form: EnterpriseForm;
-  kindId: unknown;
+  kindId: number | string;
   proofs: { url?: string }[];
   coupon: Coupon | null | undefined;
-  user: { id?: unknown; enterprise_auth_status?: unknown } | null | undefined;
+  user: { id?: number | string; enterprise_auth_status?: unknown } | null | undefined;
   payType: string;
 }
 
 /** The certification order as the server takes it. */
-export function buildOrder({ form, kindId, proofs, coupon, user, payType }: OrderInput) {
-  const order: Record<string, unknown> = {
+export function buildOrder({ form, kindId, proofs, coupon, user, payType }: OrderInput): CertificationOrder {
+  const order: CertificationOrder = {
     enterprise_name: form.enterprise_name,
     label: form.label,
     director_name: form.director_name,
@@ -279,9 +280,9 @@ export function buildApplication(
   form: TalentForm,
   role: string,
   resumes: ResumeEntry[],
-  user: { id?: unknown; talent_auth_status?: unknown } | null | undefined,
-) {
-  const application: Record<string, unknown> = {
+  user: { id?: number | string; talent_auth_status?: unknown } | null | undefined,
+): TalentApplication {
+  const application: TalentApplication = {
     good_at: form.good_at,
     role,
     resume_ids: resumes.map((r) => r.id).join(','),

@@ -1,5 +1,5 @@
 // The enterprise editing form: the record handed over in the route, and what "保存" sends per tab.
-import type { EnterpriseRecord } from '@contract/wire/enterprise';
+import type { EnterpriseCenterEdit, EnterpriseRecord } from '@contract/wire/enterprise';
 
 export interface BannerPicture {
   /** What is sent back: the full address of a kept picture, the relative path of a new upload. */
@@ -78,8 +78,7 @@ export function picturesOf(record: EnterpriseRecord): BannerPicture[] {
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v).trim());
 
-export type SaveRequest =
-  { ok: true; params: Record<string, string | number> } | { ok: false; toast: string };
+export type SaveRequest = { ok: true; params: EnterpriseCenterEdit } | { ok: false; toast: string };
 
 /** What "保存" sends for the tab on screen, or the first check that fails. */
 export function saveRequest(tab: number, base: BaseInfo, pictures: BannerPicture[]): SaveRequest {

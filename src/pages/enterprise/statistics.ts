@@ -1,6 +1,7 @@
 // The counts that the statistics page draws from "user/centerCount" and "user/centerCountChart".
+import type { VisitType } from '@contract/wire/enterprise';
 
-export type CountKind = 'view' | 'share' | 'click_message' | 'click_call';
+export type CountKind = VisitType;
 
 /** The tabs under the line chart, in order, each with the kind it asks for. */
 export const COUNT_TABS: readonly { name: string; type: CountKind }[] = [
