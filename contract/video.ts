@@ -3,6 +3,7 @@ import type { Demand, DemandDetail, DemandNotice } from './wire/demand.ts';
 import type { Flag, PagedResult } from './wire/envelope.ts';
 import type { GuessWord, HotTopic, MachineTopic, VideoCategory, VideoTopic } from './wire/search.ts';
 import type { BehaviorReport, CommentItem, VideoInfo, VideoTemplate } from './wire/video.ts';
+import type { VideoGiftGiven, VideoGiftQuery } from './live.ts';
 
 /** Ids as the pages hold them: numbers, or the text of a page query. */
 type Id = number | string;
@@ -92,15 +93,6 @@ export interface CommentLike {
 }
 
 /** A gift given on a video, with the giver's coins left. */
-export interface VideoGiftGiven {
-  gift_id: number;
-  gift_name: string;
-  /** Coins (米币) it cost. */
-  price: number;
-  score: number;
-  video_id: number;
-}
-
 /** What a created record answers with. */
 export interface CreatedId {
   id: number;
@@ -144,7 +136,7 @@ export default {
   SearchHot: get('video/searchCategory').as<ParentQuery & { keyword: string }, VideoTopic[]>(),
   /** Answers with the new topic's id (or the id of the topic of that name). */
   AddHot: get('video/addCategory').as<ParentQuery & { name: string }, number>(),
-  SendGift: get('video/sendGift').as<VideoQuery & { gift_id: Id }, VideoGiftGiven>(),
+  SendGift: get('video/sendGift').as<VideoGiftQuery, VideoGiftGiven>(),
   /** My newest draft, or `{}` when there is none. */
   GetDraft: get('video/getDraft').as<NoQuery, Partial<VideoInfo>>(),
   needsAdd: get('needs/add').as<NeedsAddQuery, CreatedId>(),
