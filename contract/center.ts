@@ -4,12 +4,12 @@ import type { AuthorActionEntry, AuthorEnterprise, EnterpriseKind } from './wire
 import type { Flag, PagedResult } from './wire/envelope.ts';
 import type { PaymentKind, PaymentOrder } from './wire/payment.ts';
 import type {
+  AddressRemoved,
   DeliveryAddress,
   GoodsDetail,
   MallBanner,
   MallCategory,
   MallGoods,
-  AddressRemoved,
   MallOrderPlaced,
 } from './wire/mall.ts';
 import type { UserSearchResult } from './wire/search.ts';
