@@ -4,6 +4,7 @@ import type { Flag, PagedResult } from './wire/envelope.ts';
 import type { GuessWord, HotTopic, MachineTopic, VideoCategory, VideoTopic } from './wire/search.ts';
 import type { BehaviorReport, CommentItem, VideoInfo, VideoTemplate } from './wire/video.ts';
 import type { VideoGiftGiven, VideoGiftQuery } from './live.ts';
+import type { FollowSaved } from './wire/social.ts';
 
 /** Ids as the pages hold them: numbers, or the text of a page query. */
 type Id = number | string;
@@ -118,8 +119,8 @@ export default {
   RecommendSearch: get('video/recommendSearch').as<{ keyword: string }, string[]>(),
   RecommendCategory: get('video/recommendCategory').as<ParentQuery, HotTopic[]>(),
   // The same routes as center's `Subscribe` and `Unsubscribe`.
-  UserSubscribe: get('/user/subscribe').as<UserIdQuery, { is_subscribe: Flag }>(),
-  UserCancelSubscribe: get('/user/unsubscribe').as<UserIdQuery, { is_subscribe: Flag }>(),
+  UserSubscribe: get('/user/subscribe').as<UserIdQuery, FollowSaved>(),
+  UserCancelSubscribe: get('/user/unsubscribe').as<UserIdQuery, FollowSaved>(),
   ReportVideo: get('/user/report').as<VideoQuery & { content: string }, null>(),
   SearchVideo: get('video/searchVideo').as<SearchVideoQuery, VideoInfo[]>(),
   GuessSearch: get('video/guessSearch').as<NoQuery, GuessWord[]>(),

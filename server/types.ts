@@ -12,51 +12,22 @@ export type {
 import type { Flag } from '../contract/wire/envelope.ts';
 import type { EnterpriseBadge, NeedsRef, VideoInfo, VideoTemplate } from '../contract/wire/video.ts';
 import type { Coupon } from '../contract/wire/market.ts';
+import type { EnterpriseAuth, TalentAuth, userInfo } from '../contract/wire/user.ts';
 
-/** A user as the store keeps it. `userInfo` replies are built from it (see `Store.userInfo`). */
-export interface UserRecord {
-  id: number;
-  nickname: string;
+/**
+ * A user as the store keeps it: the wire's `userInfo` without what a reply adds, with the store's own
+ * fields. `userInfo` replies are built from it (see `Store.userInfo`).
+ */
+export interface UserRecord extends Omit<
+  userInfo,
+  'token' | 'avatar_full' | 'enterprise_auth' | 'talent_auth' | 'weixin'
+> {
   /** Root-relative address as stored (what a profile change sends). */
   avatar: string;
-  bio: string;
-  /** The user number, shown as "匠米多号:" followed by it. */
-  code: string;
-  cover_image: string;
-  gender: string;
-  birthday: string;
-  ages: string;
-  province: string;
-  city: string;
-  district: string;
-  industry: string;
   /** Empty for a WeChat-only account (the 405 road). */
   mobile: string;
-  mobile_switch: Flag;
-  fans_count: number;
-  like_count: number;
-  subscribe_count: number;
-  gift_count: number;
-  money: number;
-  score: number;
-  enterprise_auth_status: number;
-  enterprise_auth: {
-    enterprise_name: string;
-    label: string;
-    director_mobile: string;
-    email: string;
-    brief_introduction: string;
-  } | null;
-  talent_auth_status: number;
-  talent_auth: { name: string; role: string; good_at: string; mobile: string } | null;
-  partner_level: number;
-  partner_status: string;
-  partner_code: string;
-  is_official: Flag;
-  qrcode_poster: string;
-  is_improve: Flag;
-  do_not_disturb: Flag;
-  is_weixin: Flag;
+  enterprise_auth: EnterpriseAuth | null;
+  talent_auth: TalentAuth | null;
   weixin: { openname: string } | null;
   /** Author kind: "crm" authors are not dialled directly (privacy prompt). */
   type: string;

@@ -49,3 +49,15 @@ export interface DeliveryAddress {
   /** The whole address as one text, made by the server. */
   address: string;
 }
+
+/** `data` of "mall/delAddress". */
+export interface AddressRemoved {
+  id: number;
+}
+
+/** `data` of "mall/createOrder": the order and the points it cost and left. */
+export interface MallOrderPlaced {
+  order_id: number;
+  points: number;
+  score: number;
+}

@@ -1,13 +1,14 @@
 // People the signed-in user may know: friends, users worth following, search hits, the address book.
 
-/** A user row of the friend page ("user/friends", "user/worthFriends", "user/searchUser"). */
-export interface FriendRow {
-  id: number;
-  avatar: string;
-  nickname: string;
-  video_count?: number;
-  /** 1 (or true) when the signed-in user follows this user. */
-  is_subscribe: number | boolean;
+import type { Flag } from './envelope.ts';
+import type { UserSearchResult } from './search.ts';
+
+/** A user row of the friend page: the row of "user/searchUser", also of "user/friends" and "user/worthFriends". */
+export type FriendRow = UserSearchResult;
+
+/** `data` of a follow or unfollow ("user/subscribe", "user/unsubscribe"). */
+export interface FollowSaved {
+  is_subscribe: Flag;
 }
 
 /** A contact of the phone as the address book is uploaded ("user/addAddressBook"). */
@@ -24,4 +25,11 @@ export interface AddressBookRow {
   /** The name the contact has in the phone. */
   address_book_name: string;
   mobile: string;
+  /** With `id`: 1 when the signed-in user follows the account. */
+  is_subscribe?: Flag;
+}
+
+/** `data` of "user/addAddressBook": the numbers kept of the upload. */
+export interface AddressBookSaved {
+  count: number;
 }

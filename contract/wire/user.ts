@@ -1,5 +1,7 @@
 // The signed-in user and other people's profiles.
 
+import type { Flag } from './envelope.ts';
+
 export interface EnterpriseAuth {
   enterprise_name: string;
   label: string;
@@ -37,7 +39,7 @@ export interface userInfo {
   district: string;
   industry: string;
   mobile: string;
-  mobile_switch: number;
+  mobile_switch: Flag;
   fans_count: number;
   like_count: number;
   subscribe_count: number;
@@ -52,11 +54,11 @@ export interface userInfo {
   partner_level: number;
   partner_status: string;
   partner_code: string;
-  is_official: number;
+  is_official: Flag;
   qrcode_poster: string;
-  is_improve: number;
-  do_not_disturb: number;
-  is_weixin: number;
+  is_improve: Flag;
+  do_not_disturb: Flag;
+  is_weixin: Flag;
   weixin?: { openname: string } | null;
 }
 
@@ -72,6 +74,27 @@ export interface SignInReply {
 export interface WechatSignInReply extends SignInReply {
   /** Stored as it comes; nothing reads it. */
   thirdinfo: Record<string, unknown>;
+}
+
+/** `data` of "user/deleteApply". */
+export interface DeletionApplied {
+  /** Unix seconds of the first application. */
+  apply_time: number;
+}
+
+/** `data` of "user/editCode": the user number as saved. */
+export interface UserCodeSaved {
+  code: string;
+}
+
+/** `data` of "user/setDisturb". */
+export interface DisturbSaved {
+  do_not_disturb: Flag;
+}
+
+/** `data` of "user/setVideoTop" and "user/cancelVideoTop". */
+export interface VideoTopSaved {
+  is_top: Flag;
 }
 
 /** A user's public profile on the author pages. */

@@ -2,8 +2,13 @@ import { createHash } from 'node:crypto';
 import { fail, ok, pageOf, paged } from '../envelope.ts';
 import type { Store } from '../store.ts';
 import type { UserRecord } from '../types.ts';
+import type { QueryAt } from '../../contract/index.ts';
+import type { PageQuery, ProfileQuery, VideoTopQuery } from '../../contract/center.ts';
+import type { EnterpriseRecord } from '../../contract/wire/enterprise.ts';
+import type { userInfo } from '../../contract/wire/user.ts';
+import type { FollowSaved } from '../../contract/wire/social.ts';
 import { MOBILE_RE, requireMobile, requireSms } from './login.ts';
-import { defineRoutes, int, paging, str, type ApiContext } from './registry.ts';
+import { defineRoutes, int, paging, str, type ApiContext, type ApiResult } from './registry.ts';
 import { byPinnedThenNewest, row } from './video.ts';
 
 // API module `center`, the paths of the account, profile, follows, own works and author records. The
@@ -13,11 +18,7 @@ import { byPinnedThenNewest, row } from './video.ts';
 const MAX_PINNED = 3;
 
 /** `enterprise_info` of a certified enterprise ({} for any other user). */
-export function enterpriseInfo(
-  s: Store,
-  user: UserRecord | undefined,
-  origin: string,
-): Record<string, unknown> {
+export function enterpriseInfo(s: Store, user: UserRecord | undefined, origin: string): EnterpriseRecord {
   if (!user || user.enterprise_auth_status !== 1) return {};
   const page = s.enterprises.find((e) => e.user_id === user.id);
   const expire = user.enterprise?.expire_time ?? 0;
@@ -43,7 +44,11 @@ export function enterpriseInfo(
 }
 
 /** Follow `user_id` (both spellings of the path). */
-function subscribe(ctx: ApiContext, me: UserRecord, on: boolean) {
+function subscribe(
+  ctx: ApiContext<QueryAt<'user/subscribe' | 'user/unsubscribe'>>,
+  me: UserRecord,
+  on: boolean,
+): ApiResult<FollowSaved> {
   const other = int(ctx, 'user_id', 0);
   if (!ctx.store.user(other)) return fail('用户不存在');
   if (other === me.id) return fail('不能关注自己');
@@ -56,7 +61,7 @@ function subscribe(ctx: ApiContext, me: UserRecord, on: boolean) {
   return ok({ is_subscribe: on ? 1 : 0 }, on ? '关注成功' : '已取消关注');
 }
 
-function pageOfVideos(ctx: ApiContext, ids: number[]) {
+function pageOfVideos(ctx: ApiContext<PageQuery>, ids: number[]) {
   const { page, pageSize } = paging(ctx, 15);
   const rows = ids.map((id) => ctx.store.publishedVideo(id)).filter((v) => v !== undefined);
   return paged(
@@ -67,10 +72,10 @@ function pageOfVideos(ctx: ApiContext, ids: number[]) {
 }
 
 /** Profile fields as "user/profile" accepts them (those sent and not empty, `mobile_switch` always; `bio` and `industry` also empty). */
-function applyProfile(ctx: ApiContext, me: UserRecord) {
+function applyProfile(ctx: ApiContext<ProfileQuery>, me: UserRecord) {
   const s = ctx.store;
   const origins = [...new Set([ctx.origin, s.origin])];
-  const given = (name: string) => str(ctx, name).trim();
+  const given = (name: keyof ProfileQuery) => str(ctx, name).trim();
   const len = (v: string) => [...v].length;
   const changes: Partial<UserRecord> = {};
 
@@ -135,11 +140,12 @@ export default defineRoutes('center', (api) => {
 
   // The whole `userInfo` by token, or the bare value of one field (`field`).
   api.route('user/getInfo', { auth: 'user-no-mobile' }, (ctx, me) => {
-    const info = ctx.store.userInfo(me, ctx.origin) as unknown as Record<string, unknown>;
+    const info: userInfo = ctx.store.userInfo(me, ctx.origin);
     const field = str(ctx, 'field');
     if (!field) return ok(info);
     if (!Object.hasOwn(info, field)) return fail('字段不存在');
-    return ok(info[field]);
+    // A name of the request, now known to be one of the record's fields.
+    return ok(info[field as keyof userInfo]);
   });
 
   api.route('user/logout', { auth: 'user-no-mobile' }, (ctx) => {
@@ -298,7 +304,7 @@ export default defineRoutes('center', (api) => {
     return pageOfVideos(ctx, ctx.store.videoIdsOf(ctx.store.collects, me.id));
   });
 
-  function pin(ctx: ApiContext, me: UserRecord, on: boolean) {
+  function pin(ctx: ApiContext<VideoTopQuery>, me: UserRecord, on: boolean) {
     const v = ctx.store.video(str(ctx, 'id'));
     if (!v || v.user_id !== me.id || v.status !== 'normal') return fail('视频不存在或已删除');
     if (on && !v.is_top) {

@@ -9,21 +9,18 @@ import { HOSTILE_HTML, hostileText } from '../fixtures/hostile.ts';
 import { areaState } from '../state.ts';
 import type { Store } from '../store.ts';
 import type { Flag, UserRecord } from '../types.ts';
+import type { AddressQuery } from '../../contract/center.ts';
+import type { DeliveryAddress } from '../../contract/wire/mall.ts';
 import { defineRoutes, int, paging, str, type ApiContext } from './registry.ts';
 import { addWalletLog, nowSec } from './wallet.ts';
 
 // The points mall: its catalogue (public), the signed-in user's delivery addresses and orders paid in
 // points. The address form and the order are checked here; the pages send what was typed.
 
-interface Address {
+/** A delivery address as the store keeps it: the row without the whole-address text, with its owner. */
+interface Address extends Omit<DeliveryAddress, 'id' | 'is_default' | 'address'> {
   id: number;
   user_id: number;
-  name: string;
-  mobile: string;
-  province: string;
-  city: string;
-  region: string;
-  details: string;
   is_default: Flag;
 }
 
@@ -55,19 +52,19 @@ const mallState = areaState((store: Store) => {
   return state;
 });
 
-function addressRow(a: Address) {
+function addressRow(a: Address): DeliveryAddress {
   const { user_id: _user, ...row } = a;
   return { ...row, address: `${a.province}${a.city}${a.region}${a.details}` };
 }
 
-function ownAddress(ctx: ApiContext, me: UserRecord, id: number): Address {
+function ownAddress(ctx: ApiContext<unknown>, me: UserRecord, id: number): Address {
   const a = mallState(ctx.store).addresses.find((x) => x.id === id && x.user_id === me.id);
   return a ?? abort(fail('地址不存在'));
 }
 
 /** The seven fields of the address form, checked. */
-function addressForm(ctx: ApiContext) {
-  const text = (name: string, msg: string, max: number, optional = false) => {
+function addressForm(ctx: ApiContext<AddressQuery>) {
+  const text = (name: keyof AddressQuery, msg: string, max: number, optional = false) => {
     const v = str(ctx, name).trim();
     if (!v && !optional) abort(fail(msg));
     if ([...v].length > max) abort(fail(msg));

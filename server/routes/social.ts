@@ -48,7 +48,7 @@ function videoCount(store: Store, userId: number): number {
 }
 
 /** A user row of the friend and search lists, as `viewer` sees it. */
-function userRow(ctx: ApiContext, u: UserRecord, viewer: UserRecord | undefined) {
+function userRow(ctx: ApiContext<unknown>, u: UserRecord, viewer: UserRecord | undefined) {
   return {
     id: u.id,
     nickname: u.nickname,

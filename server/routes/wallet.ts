@@ -3,6 +3,7 @@ import { DEMO_USER_ID } from '../fixtures/users.ts';
 import { areaState } from '../state.ts';
 import type { Store } from '../store.ts';
 import { defineRoutes, int, paging, str } from './registry.ts';
+import type { WalletLogRow, WithdrawalRecord, WithdrawalStatus } from '../../contract/wire/wallet.ts';
 
 // The signed-in user's money (`money`, yuan) and points/coins (`score`): the three wallet logs and the
 // withdrawals. Recharges and mall orders book their entries here; gifts come from the store's records.
@@ -53,27 +54,18 @@ export function withdrawalFee(amount: number, percent: unknown): number {
 
 export type WalletLogKind = 'gift' | 'score' | 'money';
 
-interface WalletLog {
-  id: number;
+/** A log row as the store keeps it, with its owner and log. */
+interface WalletLog extends WalletLogRow {
   user_id: number;
   kind: WalletLogKind;
-  memo: string;
   /** The value of the third column: coins or points for "gift" and "score", yuan for "money". */
   score: number;
-  createtime: number;
 }
 
-/** 1 awaiting payment, 2 paid out, 3 refused. */
-type WithdrawStatus = 1 | 2 | 3;
-
-interface Withdrawal {
-  id: number;
+/** A withdrawal as the store keeps it: the log row without its time text, with its owner. */
+interface Withdrawal extends Omit<WithdrawalRecord, 'time'> {
   user_id: number;
   amount: number;
-  fee: number;
-  status: WithdrawStatus;
-  reason: string;
-  createtime: number;
 }
 
 const seedLogs: [WalletLogKind, string, number, number][] = [
@@ -89,7 +81,7 @@ const seedLogs: [WalletLogKind, string, number, number][] = [
   ['money', '视频打赏分成', 12.3, -25 * DAY],
 ];
 
-const seedWithdrawals: [number, WithdrawStatus, string, number][] = [
+const seedWithdrawals: [number, WithdrawalStatus, string, number][] = [
   [50, 1, '', -6 * HOUR],
   [100, 2, '', -15 * DAY],
   [200, 2, '', -40 * DAY],
@@ -158,7 +150,7 @@ function giftRows(store: Store, userId: number, kind: WalletLogKind): WalletLog[
 }
 
 export default defineRoutes('wallet', (api) => {
-  const logRoute = (path: string, kind: WalletLogKind) =>
+  const logRoute = (path: 'user/giftLog' | 'user/scoreLog' | 'user/moneyLog', kind: WalletLogKind) =>
     api.route(path, { auth: 'user' }, (ctx, me) => {
       const { page, pageSize } = paging(ctx, 50);
       const rows = [

@@ -1,6 +1,7 @@
 // The signed-in user's own world: account, profile, social lists, wallet, mall, partner programme,
 // certification and enterprise statistics.
-import type { ApiQuery } from '@contract/wire/envelope';
+import type { NoQuery } from '@contract/op';
+import type { GetInfoQuery, PageQuery, ThirdBindQuery } from '@contract/center';
 import type { SignInReply, userInfo } from '@contract/wire/user';
 import ops from '@contract/center';
 import { checked, data, envelope, logFailure } from './kinds';
@@ -15,10 +16,10 @@ function logReply<T>(name: string, call: Promise<T>): Promise<T> {
   );
 }
 
-function getInfo(query?: Record<string, never>): Promise<userInfo>;
+function getInfo(query?: NoQuery): Promise<userInfo>;
 function getInfo<F extends keyof userInfo>(query: { field: F }): Promise<userInfo[F]>;
-function getInfo(query?: ApiQuery): Promise<unknown>;
-function getInfo(query?: ApiQuery): Promise<unknown> {
+function getInfo(query?: GetInfoQuery): Promise<userInfo | userInfo[keyof userInfo]>;
+function getInfo(query?: GetInfoQuery): Promise<userInfo | userInfo[keyof userInfo]> {
   return data(ops.getInfo)(query);
 }
 
@@ -30,7 +31,8 @@ export default {
   partnerStatistic: data(ops.partnerStatistic),
   partnerProfitLog: data(ops.partnerProfitLog),
   partnerSpreadLog: data(ops.partnerSpreadLog),
-  thirdBind: (query?: ApiQuery): Promise<SignInReply> => logFailure('thirdBind', data(ops.thirdBind)(query)),
+  thirdBind: (query: ThirdBindQuery): Promise<SignInReply> =>
+    logFailure('thirdBind', data(ops.thirdBind)(query)),
   setVideoTop: data(ops.setVideoTop),
   cancelVideoTop: data(ops.cancelVideoTop),
   getInfo,
@@ -59,8 +61,8 @@ export default {
   scoreLog: data(ops.scoreLog),
   moneyLog: data(ops.moneyLog),
   banner: data(ops.banner),
-  category: (query?: ApiQuery): Promise<unknown> => logReply('category', data(ops.category)(query)),
-  goods: (query?: ApiQuery): Promise<unknown> => logReply('goods', data(ops.goods)(query)),
+  category: (query?: NoQuery) => logReply('category', data(ops.category)(query)),
+  goods: (query: PageQuery) => logReply('goods', data(ops.goods)(query)),
   goodsInfo: data(ops.goodsInfo),
   addressList: data(ops.addressList),
   addAddress: data(ops.addAddress),

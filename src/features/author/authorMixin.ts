@@ -8,6 +8,7 @@ import { inFlight } from '@/util/inFlight';
 import { errorText } from '@/util/message';
 import type { EnterpriseRecord } from '@contract/wire/enterprise';
 import type { VideoInfo } from '@contract/wire/video';
+import type { AuthorActionQuery } from '@contract/center';
 import type { ActivityRecord } from '@/pages/enterprise/enterpriseCard';
 import { emptyProfile, shownProfile, showsEnterprise, type ShownProfile } from './authorProfile';
 import { buildUrl, go, relaunch } from '@/util/navigate';
@@ -84,7 +85,7 @@ export default defineComponent({
      * Starts the five requests of a load together and applies each reply as it comes. The screen
      * starts empty, so that no control acts on one author while showing another.
      */
-    loadAuthor(userId: number, actionQuery: Record<string, unknown>, onProfile?: () => void) {
+    loadAuthor(userId: number, actionQuery: Omit<AuthorActionQuery, 'user_id'>, onProfile?: () => void) {
       const gen = ++this.loads().n;
       const mine = () => gen === this.loads().n;
       this.user_id = userId;
@@ -112,7 +113,7 @@ export default defineComponent({
       this.$api.center
         .authorAction({ user_id: userId, ...actionQuery })
         .then((record) => {
-          if (mine() && record && typeof record === 'object') this.authorAction = record as ActivityRecord;
+          if (mine() && record && typeof record === 'object') this.authorAction = record;
         })
         .catch(ignore);
       countVisit(userId, 'view');

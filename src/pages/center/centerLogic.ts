@@ -5,6 +5,7 @@ import { RELEASE } from '@/util/routes';
 import type { PagedResult } from '@contract/wire/envelope';
 import type { VideoInfo } from '@contract/wire/video';
 import type { userInfo } from '@contract/wire/user';
+import type { ProfileQuery } from '@contract/center';
 
 export type CenterTag = 'works' | 'like' | 'favorites';
 
@@ -115,8 +116,8 @@ export function emptiedProblem(form: ProfileForm, record: Partial<userInfo>): st
 export function profileFields(
   form: ProfileForm,
   agesKey: string,
-  record: Partial<Record<string, unknown>>,
-): Record<string, string | number> {
+  record: Partial<Pick<userInfo, (typeof CLEARABLE)[number]>>,
+): ProfileQuery {
   const all: Record<string, unknown> = { ...form, ages: agesKey };
   const out: Record<string, string | number> = {};
   for (const [name, value] of Object.entries(all)) {

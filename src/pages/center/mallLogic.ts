@@ -1,6 +1,7 @@
 // What the mall pages compute: goods by category, the address an order goes to and the address form.
 
 import type { PagedResult } from '@contract/wire/envelope';
+import type { AddressQuery } from '@contract/center';
 import type { DeliveryAddress, GoodsDetail, MallCategory, MallGoods } from '@contract/wire/mall';
 import { regionText as regionLine } from './centerLogic';
 
@@ -67,16 +68,10 @@ export function storedGoodFor(stored: unknown, goodsId: string | undefined): Goo
 }
 
 /** The address form's fields; `id` only while an address is edited. */
-export interface AddressForm {
+export interface AddressForm extends AddressQuery {
   id?: DeliveryAddress['id'];
-  name: string;
-  mobile: string;
-  province: string;
-  city: string;
-  region: string;
-  details: string;
-  is_default: number | string;
-  [field: string]: unknown;
+  /** The whole address of a row being edited, sent back as it came. */
+  address?: string;
 }
 
 export function emptyForm(): AddressForm {

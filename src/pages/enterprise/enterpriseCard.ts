@@ -10,6 +10,7 @@ import { hostConfig } from '@/js/common/hostConfig';
 import { appendActions, countVisit, EXPIRED } from '@/features/enterprise/enterprise';
 import { shareToWechat, type ShareScene } from '../demand/demandShare';
 import type { ShareCard } from '../demand/demandDetail';
+import type { AuthorQuery } from '@contract/center';
 import type { AuthorActionEntry, EnterpriseRecord } from '@contract/wire/enterprise';
 
 export type { ShareScene };
@@ -120,7 +121,7 @@ export class ActivityPager {
     this.currentPage = 1;
   }
 
-  async next(record: ActivityRecord | null | undefined, userId: unknown): Promise<void> {
+  async next(record: ActivityRecord | null | undefined, userId: AuthorQuery['user_id']): Promise<void> {
     if (!record || this.busy || !hasMoreActivity(record)) return;
     this.busy = true;
     const page = this.currentPage + 1;
