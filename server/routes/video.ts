@@ -18,7 +18,7 @@ const FEED_BATCH = 8;
 // ---- helpers shared with center.ts and message.ts ----
 
 /** A `VideoInfo` row for the request's viewer. */
-export function row(ctx: ApiContext, v: VideoRecord): VideoInfo {
+export function row(ctx: ApiContext<unknown>, v: VideoRecord): VideoInfo {
   return ctx.store.videoInfo(v, ctx.user?.id, ctx.origin);
 }
 
