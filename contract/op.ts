@@ -32,6 +32,3 @@ export type ReplyOf<O> = O extends Op<string, unknown, infer R> ? R : never;
 
 /** An API path as the server keys it: without the leading slash some app paths carry. */
 export type Normal<P extends string> = P extends `/${infer R}` ? Normal<R> : P;
-
-/** A query not yet written out field by field. */
-export type Loose = Record<string, unknown>;

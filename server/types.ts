@@ -13,6 +13,18 @@ import type { Flag } from '../contract/wire/envelope.ts';
 import type { EnterpriseBadge, NeedsRef, VideoInfo, VideoTemplate } from '../contract/wire/video.ts';
 import type { Coupon } from '../contract/wire/market.ts';
 import type { EnterpriseAuth, TalentAuth, userInfo } from '../contract/wire/user.ts';
+import type {
+  AppConfig as WireAppConfig,
+  PlatformVersion,
+  VersionInfo as WireVersionInfo,
+} from '../contract/wire/config.ts';
+import type {
+  ChatMessage,
+  NoticeType as ListedNoticeType,
+  SystemMessage,
+  SystemMessageGroup,
+} from '../contract/wire/message.ts';
+import type { BannerItem } from '../contract/wire/search.ts';
 
 /**
  * A user as the store keeps it: the wire's `userInfo` without what a reply adds, with the store's own
@@ -88,49 +100,14 @@ export type VideoRow = VideoInfo &
   Omit<VideoRecord, 'template_id'> &
   Required<Pick<VideoInfo, 'cover_image_full' | 'human_time'>>;
 
-/** The server's app configuration ("common/config"). */
-export interface AppConfig {
-  customer_service_mobile: string;
-  live_switch: Flag;
-  live_switch2: Flag;
-  talent_switch: Flag;
-  talent_role: string[];
-  /** A list of hosts, or a record whose values are hosts. */
-  spread_host_white: string[] | Record<string, string>;
-  app_android_version: string;
-  app_ios_version: string;
-  /** Download addresses; a root-relative value is served absolute (request origin). */
-  app_android_download: string;
-  app_ios_download: string;
-  /** Feed videos a guest may watch; 0 means no limit. */
-  index_no_login_video_num: number;
-  pm_mobile: string;
-  private_mobile: string;
-  /** Withdrawal fee in percent. */
-  withdraw_fee_rate: number;
-  user_agreement: string;
-  privacy_policy: string;
-  important_clause: string;
-  enterprise_certification_fee: number;
-  enterprise_certification_brief: string;
-  talent_certification_brief: string;
-  enterprise_certification_desc: string;
-  talent_certification_desc: string;
-  /** Fields set by tests through /__dev/config. */
+/** The server's app configuration ("common/config"), with the fields tests set through /__dev/config. */
+export interface AppConfig extends WireAppConfig {
   [extra: string]: unknown;
 }
 
 // ---- state of the stateful core (comments, notices, messages, demands, categories, market) ----
 
-/** `data` of "message/unReadCount2": every badge shows the sum. */
-export interface UnreadCounts {
-  im: number;
-  subscribe: number;
-  like: number;
-  reply: number;
-  comment: number;
-  system: number;
-}
+export type { UnreadCounts } from '../contract/wire/message.ts';
 
 /** A comment as the store keeps it. `parent_id` 0 is a top-level comment; replies always point at one. */
 export interface CommentRecord {
@@ -146,7 +123,8 @@ export interface CommentRecord {
   zan_count: number;
 }
 
-export type NoticeType = 'like' | 'comment' | 'reply' | 'subscribe';
+/** The kinds the notice lists show, and a new follower. */
+export type NoticeType = ListedNoticeType | 'subscribe';
 
 /**
  * Something that happened to a user: a like of one of their videos, a comment on one, a reply to their
@@ -168,34 +146,20 @@ export interface NoticeRecord {
 }
 
 /** One one-to-one chat message. */
-export interface ImMessageRecord {
+export interface ImMessageRecord extends Pick<ChatMessage, 'from_id' | 'content' | 'createtime'> {
   id: number;
-  from_id: number;
   to_id: number;
-  /** Plain text. */
-  content: string;
-  createtime: number;
   is_read: Flag;
 }
 
-/** A group of system messages ("message/mySystemMessage"). */
-export interface SystemMessageType {
-  type_id: number;
-  /** The group's name. */
-  author_name: string;
-  nickname: string;
-  avatar: string;
-}
+/** A group of system messages ("message/mySystemMessage"); its newest message and counts are added. */
+export type SystemMessageType = Pick<SystemMessageGroup, 'type_id' | 'author_name' | 'nickname' | 'avatar'>;
 
-export interface SystemMessageRecord {
-  id: number;
+/** A system message; whether it was read is kept per user (`Store.systemRead`). */
+export interface SystemMessageRecord extends Omit<SystemMessage, 'status'> {
   type_id: number;
   /** 0: every user. */
   user_id: number;
-  title: string;
-  /** HTML. */
-  content: string;
-  createtime: number;
 }
 
 /** A video topic. First-level topics (`parent_id` 0) name the feed channel (`template_id`) of their videos. */
@@ -300,28 +264,19 @@ export interface EnterpriseRecord {
   location_name: string;
 }
 
-export interface BannerRecord {
+export interface BannerRecord extends BannerItem {
   id: number;
   /** "search" (search page) or "invite" (invitation page). */
   type: string;
-  image: string;
-  url: string;
-  title: string;
 }
 
-export interface VersionEntry {
-  /** Latest version code (a whole number). */
-  newversion: number;
+/** A platform's entry, with its version as text too. */
+export interface VersionEntry extends PlatformVersion {
   version: string;
-  downloadurl: string;
-  /** Bytes. */
-  packagesize: number;
-  /** HTML. */
-  content: string;
 }
 
 /** `data` of "common/getVersion". */
-export interface VersionInfo {
+export interface VersionInfo extends WireVersionInfo {
   android: VersionEntry;
   ios: VersionEntry;
 }

@@ -1,13 +1,15 @@
 // The server's configuration and the app versions it announces.
+import type { Flag } from './envelope.ts';
 
 /** The record of "common/config"; set on the server, only read here. */
 export interface AppConfig {
   customer_service_mobile: string;
   /** Live entries shown (1) or hidden (0) on iOS. */
-  live_switch: number;
+  live_switch: Flag;
   /** The same switch for the other platforms. */
-  live_switch2: number;
-  talent_switch: number;
+  live_switch2: Flag;
+  /** The talent-certification entries are shown. */
+  talent_switch: Flag;
   talent_role: string[];
   /** Every value is a host that a promotion link may point to. */
   spread_host_white: string[] | Record<string, string>;

@@ -1,4 +1,5 @@
-// Message badges.
+// The message centre: badges, system messages, conversations, notices, follows and fans.
+import type { Flag } from './envelope.ts';
 
 /** The unread counters; every badge shows their sum. */
 export interface UnreadCounts {
@@ -54,14 +55,14 @@ export interface SubscribeRow {
 export interface FanRow {
   from_id: number;
   from_user: FollowUser;
-  /** Set when the signed-in user follows the fan too. */
-  is_each_subscribe: number | boolean;
+  /** 1 when the signed-in user follows the fan too. */
+  is_each_subscribe: Flag;
 }
 
 /** The kinds of notice the notice lists show. */
 export type NoticeType = 'like' | 'reply' | 'comment';
 
-/** A row of the notice lists (likes, replies, comments) and of the fans list. */
+/** A row of the notice lists (likes, replies, comments). */
 export interface NoticeItem {
   id: number;
   /** The user who liked, replied, commented or followed. */
@@ -71,8 +72,6 @@ export interface NoticeItem {
   video?: { id: number; cover_image: string };
   /** The comment of a comment notice. */
   comment?: { content?: string; human_time?: string };
-  /** Fans only: 1 when the signed-in user follows the sender back. */
-  is_each_subscribe?: number | boolean;
 }
 
 /** A message of one system-message group. */

@@ -1,5 +1,4 @@
 // The signed-in user and other people's profiles.
-
 import type { Flag } from './envelope.ts';
 
 export interface EnterpriseAuth {
@@ -97,7 +96,43 @@ export interface VideoTopSaved {
   is_top: Flag;
 }
 
-/** A user's public profile on the author pages. */
+/** A user's public profile on the author pages, as the viewer may see it. */
 export interface AuthorProfile {
-  [field: string]: unknown;
+  nickname: string;
+  avatar: string;
+  /** "" when the user set none. */
+  cover_image: string;
+  bio: string;
+  /** The user number. */
+  code: string;
+  city: string;
+  district: string;
+  subscribe_count: number;
+  fans_count: number;
+  like_count: number;
+  /** 1 when the viewer follows the user. */
+  is_subscribe: Flag;
+  enterprise_auth_status: number;
+  talent_auth_status: number;
+  /** Any value but 0 marks a partner. */
+  partner_level: number;
+  partner_status: string;
+  /** 1 when the user lets viewers call. */
+  mobile_switch: Flag;
+  do_not_disturb: Flag;
+  /** "crm": reached only through the platform's staff. */
+  type: string;
+  talent_info: {
+    name: string;
+    role: string;
+    good_at: string;
+    mobile: string;
+    brief_introduction: string;
+  } | null;
+  enterprise_info: {
+    enterprise_name: string;
+    label: string;
+    mobile: string;
+    brief_introduction: string;
+  } | null;
 }

@@ -2,6 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_USER_ID, ENTERPRISE_USER_ID, TALENT_USER_ID } from '../fixtures/users.ts';
 import { qrcodeUid } from './social.ts';
 import { closeServers, startServer, type TestServer } from '../testing.ts';
+import { contract } from '../../contract/index.ts';
+import type { Op } from '../../contract/op.ts';
+import { normalizeApiPath } from './registry.ts';
 
 // Every path of the live, spread, wallet, mall, partner, social, certification and chat areas, called
 // the way the app calls it, in one session whose writes later rows read back.
@@ -309,5 +312,23 @@ describe('every path of these areas', () => {
     }
     const info = await call('/live/info', { id: 101 }, null);
     expect(info.data).toMatchObject({ id: 101, push_url: '', is_zan: 0, is_subscribe: 0 });
+  });
+});
+
+describe('the contract and the routes', () => {
+  it('answers every path of the contract, and no path outside it', () => {
+    const modules: Record<string, Op>[] = Object.values(contract);
+    const inContract = new Set(
+      modules.flatMap((m) => Object.values(m).map((op) => normalizeApiPath(op.path))),
+    );
+    const routed = new Set(srv.app.apiRoutes.paths());
+    expect(
+      [...inContract].filter((p) => !routed.has(p)),
+      'without a route',
+    ).toEqual([]);
+    expect(
+      [...routed].filter((p) => !inContract.has(p)),
+      'outside the contract',
+    ).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import { abort, fail, ok, pageOf } from '../envelope.ts';
 import type { Store } from '../store.ts';
-import type { ImMessageRecord, NoticeType, UserRecord } from '../types.ts';
+import type { NoticeType } from '../../contract/wire/message.ts';
+import type { ImMessageRecord, UserRecord } from '../types.ts';
 import { defineRoutes, int, paging, str, type ApiContext } from './registry.ts';
 
 // The message centre's notices and the one-to-one chat (of API module `message`), over the store's
@@ -44,7 +45,7 @@ function conversation(store: Store, me: UserRecord, partnerId: number): ImMessag
     .sort((a, b) => b.createtime - a.createtime || b.id - a.id);
 }
 
-function messageRow(ctx: ApiContext, m: ImMessageRecord) {
+function messageRow(ctx: ApiContext<unknown>, m: ImMessageRecord) {
   const from = ctx.store.userBrief(m.from_id, ctx.origin);
   return {
     id: m.id,
@@ -60,8 +61,8 @@ export default defineRoutes('chat', (api) => {
   // Reading a type's notices marks them read (the unread counters follow).
   api.route('/message/index', { auth: 'user' }, (ctx, me) => {
     const s = ctx.store;
-    const type = str(ctx, 'type') as NoticeType;
-    if (!NOTICE_TYPES.includes(type)) abort(fail('消息类型无效'));
+    const type = NOTICE_TYPES.find((t) => t === str(ctx, 'type'));
+    if (!type) abort(fail('消息类型无效'));
     const { page, pageSize } = paging(ctx, 15);
     // Newest first, and only the page asked for is built.
     const all = s

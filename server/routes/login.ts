@@ -3,6 +3,7 @@ import { abort, fail, ok } from '../envelope.ts';
 import { makeUser } from '../fixtures/index.ts';
 import { maskMobile, SMS_LOCK_MS, type SmsCheck, type SmsRefusal, type Store } from '../store.ts';
 import type { UserRecord } from '../types.ts';
+import type { MobileLoginQuery, RegisterQuery } from '../../contract/login.ts';
 import { defineRoutes, requireUser, str, type ApiContext } from './registry.ts';
 
 // API module `login`: SMS codes, sign-in, registration, WeChat web config, banners.
@@ -69,7 +70,7 @@ function logSms(mobile: string, event: string): void {
   console.log(`[sms] 验证码已发送至 ${maskMobile(mobile)}（${event}）`);
 }
 
-function signIn(ctx: ApiContext, user: UserRecord, msg: string) {
+function signIn(ctx: ApiContext<MobileLoginQuery | RegisterQuery>, user: UserRecord, msg: string) {
   const account = ctx.store.account(user.id);
   const cid = str(ctx, 'cid');
   if (cid) {
@@ -160,7 +161,7 @@ export default defineRoutes('login', (api) => {
     const signature = createHash('sha1')
       .update(`jsapi_ticket=dev-ticket&noncestr=${nonceStr}&timestamp=${timestamp}&url=${url.split('#')[0]}`)
       .digest('hex');
-    const list = (name: string) =>
+    const list = (name: 'apis' | 'tags') =>
       str(ctx, name)
         .split(',')
         .map((s) => s.trim())

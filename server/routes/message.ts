@@ -1,13 +1,14 @@
 import { fail, ok, paged } from '../envelope.ts';
 import type { UserRecord } from '../types.ts';
 import { enterpriseInfo } from './center.ts';
+import type { AuthorQuery } from '../../contract/message.ts';
 import { defineRoutes, int, paging, type ApiContext } from './registry.ts';
 import { byPinnedThenNewest, row } from './video.ts';
 
 // API module `message`, the author pages and the follow lists. All its paths begin with "/". The notices
 // and the one-to-one chat of the same module live in their own route file.
 
-function author(ctx: ApiContext): UserRecord | undefined {
+function author(ctx: ApiContext<AuthorQuery>): UserRecord | undefined {
   return ctx.store.user(int(ctx, 'user_id', 0));
 }
 

@@ -199,7 +199,7 @@ export class ApiRegistry {
  * (bind a number first) unless `allowNoMobile`. Routes state this with their `auth` option; a handler calls
  * it only where sign-in is needed on some of its roads (sms/send).
  */
-export function requireUser(ctx: ApiContext, opts: { allowNoMobile?: boolean } = {}): UserRecord {
+export function requireUser(ctx: ApiContext<unknown>, opts: { allowNoMobile?: boolean } = {}): UserRecord {
   const user = ctx.user;
   if (!user) return abort(fail(MSG_LOGIN_FIRST, 401));
   if (!user.mobile && !opts.allowNoMobile) return abort(fail(MSG_BIND_MOBILE, 405));

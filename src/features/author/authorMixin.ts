@@ -23,8 +23,6 @@ export interface FollowStyle {
   failureMs: number;
 }
 
-const list = (v: unknown): VideoInfo[] => (Array.isArray(v) ? (v as VideoInfo[]) : []);
-
 export default defineComponent({
   data() {
     return {
@@ -126,8 +124,9 @@ export default defineComponent({
       ask(query)
         .then((rows) => {
           if (!mine()) return;
-          if (tab === 'works') this.videoList = list(rows);
-          else this.likeList = list(rows);
+          const videos = Array.isArray(rows) ? rows : [];
+          if (tab === 'works') this.videoList = videos;
+          else this.likeList = videos;
         })
         .catch((err: unknown) => {
           if (mine()) this.gridErrors[tab] = errorText(err);

@@ -14,8 +14,9 @@ export interface ShownRow {
   id: number;
 }
 
-export function asRows(value: unknown): ChatMessage[] {
-  return Array.isArray(value) ? (value as ChatMessage[]) : [];
+/** The rows of a reply; a reply without a list has none. */
+export function asRows(value: ChatMessage[] | null | undefined): ChatMessage[] {
+  return Array.isArray(value) ? value : [];
 }
 
 const hasId = (m: ChatMessage) => m?.id !== undefined && m?.id !== null;

@@ -3,7 +3,7 @@
 import { defineComponent } from 'vue';
 import type { ApiRegistry } from '@/apis';
 import type { PagedResult } from '@contract/wire/envelope';
-import type { NoticeItem } from '@contract/wire/message';
+import type { PageQuery } from '@contract/message';
 import { errorText } from '@/util/message';
 
 export interface PageInfo {
@@ -13,10 +13,7 @@ export interface PageInfo {
   isLast: unknown;
 }
 
-export type PageFetch = (
-  api: ApiRegistry,
-  params: { page: number; pageSize: number },
-) => Promise<PagedResult>;
+export type PageFetch<T> = (api: ApiRegistry, params: PageQuery) => Promise<PagedResult<T>>;
 
 /** Whether another page may follow the reply that set `isLast`. */
 export function hasMore(isLast: unknown): boolean {
@@ -41,11 +38,11 @@ interface Held {
   unloaded: boolean;
 }
 
-export function pagedList(pageSize: number, fetch: PageFetch) {
+export function pagedList<T>(pageSize: number, fetch: PageFetch<T>) {
   return defineComponent({
     data() {
       return {
-        list: [] as NoticeItem[],
+        list: [] as T[],
         pageInfo: { pageSize, currentPage: 1, isLast: 0 } as PageInfo,
         /** The words of the last failed page, with the page to ask again; "" while none failed. */
         listError: '',
@@ -78,7 +75,8 @@ export function pagedList(pageSize: number, fetch: PageFetch) {
         fetch(this.$api, { page, pageSize: this.pageInfo.pageSize })
           .then((reply) => {
             if (held.unloaded) return;
-            this.list = withPage(this.list, page, reply as PagedResult<NoticeItem>);
+            // Vue's unwrapped form of a plain row is the row itself; it only cannot tell for a bare T.
+            this.list = withPage(this.list as T[], page, reply) as typeof this.list;
             // The page counts as read only once it came, so a failed one is asked again.
             this.pageInfo.currentPage = Number(reply?.current_page) || page;
             this.pageInfo.isLast = reply?.last_page;
