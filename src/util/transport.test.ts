@@ -128,6 +128,8 @@ describe("the served page's own first requests", () => {
     if (type !== undefined) storage.set(KEYS.currentHeadType, type);
     if (token !== undefined) localStorage.setItem('jmd:token', JSON.stringify(token));
     runPageScript();
+    // One answered before the module looked, one after.
+    PageXhr.made[0].answer({ code: 1, data: tabs });
     const req = firstRequest(tabs, storage.get(KEYS.currentHeadType), DEFAULT_HEAD, 0)!;
     const template = sendEarly('video/template');
     const list = sendEarly('video/index', req.query);
@@ -136,8 +138,6 @@ describe("the served page's own first requests", () => {
       { 'content-type': JSON_TYPE, token: tokenHeader() },
       { 'content-type': JSON_TYPE, token: tokenHeader() },
     ]);
-    // One answered before the module looked, one after.
-    PageXhr.made[0].answer({ code: 1, data: tabs });
     expect((await template).data).toEqual({ code: 1, data: tabs });
     PageXhr.made[1].answer({ code: 1, data: { data: [] } });
     expect((await list).data).toEqual({ code: 1, data: { data: [] } });
@@ -165,5 +165,12 @@ describe("the served page's own first requests", () => {
     sendEarly('video/template');
     expect(early).toHaveBeenCalledTimes(1);
     expect(early.mock.calls[0][0]).toMatchObject({ headers: { token: 'after' } });
+  });
+
+  it('a request of the page that failed is not handed on: the call asks the server', async () => {
+    runPageScript();
+    PageXhr.made[0].readyState = 4;
+    await expect(sendEarly('video/template')).rejects.toThrow();
+    expect((await transmit('GET', JSON_TYPE, 'video/template')).data).toBe('late');
   });
 });
