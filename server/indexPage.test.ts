@@ -2,6 +2,8 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { OWN_API_MARK } from '../build/earlyStart.ts';
+import { EARLY_REQUESTS } from './earlyRequests.ts';
 import { TABS_HINT_ID, scriptJson } from './indexPage.ts';
 import { closeServers, startServer } from './testing.ts';
 
@@ -16,11 +18,20 @@ describe('scriptJson', () => {
 
 describe("the builds' page", () => {
   let dir: string;
+  let own: string;
   beforeAll(() => {
     dir = mkdtempSync(join(tmpdir(), 'jmd-index-'));
     writeFileSync(join(dir, 'index.html'), '<!doctype html><head><title>app</title></head><body></body>');
+    own = mkdtempSync(join(tmpdir(), 'jmd-index-own-'));
+    writeFileSync(
+      join(own, 'index.html'),
+      `<!doctype html><head>${OWN_API_MARK}<script type="module" src="/a.js"></script></head><body></body>`,
+    );
   });
-  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+  afterAll(() => {
+    rmSync(dir, { recursive: true, force: true });
+    rmSync(own, { recursive: true, force: true });
+  });
 
   it('carries the channels as the channel list names them, in both builds, and stays uncached', async () => {
     const { app, call } = await startServer({ devControls: false, appDir: dir, h5Dir: dir });
@@ -36,6 +47,22 @@ describe("the builds' page", () => {
         expect(JSON.parse(m![1])).toEqual(tabs.map((t) => ({ id: t.id, type: t.type })));
         expect(page.body).toContain('<title>app</title>');
       }
+    } finally {
+      await closeServers();
+    }
+  });
+
+  it("sends the feed's first requests from the page only for a build that asks this server", async () => {
+    const { app } = await startServer({ devControls: false, appDir: own, h5Dir: dir });
+    try {
+      const mine = (await app.inject({ url: '/' })).body;
+      // Before the page's module script, so that its requests do not queue behind the preloads.
+      expect(mine.indexOf(EARLY_REQUESTS)).toBeGreaterThan(mine.indexOf(`id="${TABS_HINT_ID}"`));
+      expect(mine.indexOf(EARLY_REQUESTS)).toBeLessThan(mine.indexOf('<script type="module"'));
+      // A build that sends its requests elsewhere: no token goes to this server from its page.
+      const other = (await app.inject({ url: '/h5/' })).body;
+      expect(other).toContain(TABS_HINT_ID);
+      expect(other).not.toContain('XMLHttpRequest');
     } finally {
       await closeServers();
     }

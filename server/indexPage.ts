@@ -1,10 +1,11 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { OWN_API_MARK } from '../build/earlyStart.ts';
+import { EARLY_REQUESTS, TABS_HINT_ID } from './earlyRequests.ts';
 import type { Store } from './store.ts';
 
-/** The element of the app's page that carries the channel tabs as they were when it was served. */
-export const TABS_HINT_ID = 'jmd-feed-tabs';
+export { TABS_HINT_ID };
 
 /** JSON that is safe inside a script element: nothing in it can end the element or open a comment. */
 export function scriptJson(value: unknown): string {
@@ -33,8 +34,16 @@ export function serveAppIndex(app: FastifyInstance, root: string, store: Store, 
       return reply.callNotFound();
     }
     const tabs = store.templates.map((t) => ({ id: t.id, type: t.type }));
-    const hint = `<script type="application/json" id="${TABS_HINT_ID}">${scriptJson(tabs)}</script>`;
-    return reply.type('text/html; charset=utf-8').send(html.replace('</head>', `${hint}\n  </head>`));
+    let hint = `<script type="application/json" id="${TABS_HINT_ID}">${scriptJson(tabs)}</script>`;
+    if (html.includes(OWN_API_MARK)) hint += EARLY_REQUESTS;
+    // Ahead of the page's scripts, so its requests are not queued behind the files they preload.
+    const at = html.indexOf('<script');
+    const head = html.indexOf('</head>');
+    const where = at >= 0 && (head < 0 || at < head) ? at : head;
+    if (where < 0) return reply.type('text/html; charset=utf-8').send(html);
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(`${html.slice(0, where)}${hint}\n    ${html.slice(where)}`);
   };
   app.get(prefix, handler);
   app.get(`${prefix}index.html`, handler);

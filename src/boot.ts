@@ -60,9 +60,9 @@ function webAddress(record: unknown, field: string): string {
   }
 }
 
-function firstFile(body: unknown): string {
+function firstRow(body: unknown): unknown {
   const rows = (dataOf(body) as { data?: unknown } | undefined)?.data;
-  return webAddress(Array.isArray(rows) ? rows[0] : undefined, 'file');
+  return Array.isArray(rows) ? rows[0] : undefined;
 }
 
 const pictures: HTMLImageElement[] = [];
@@ -126,11 +126,12 @@ export async function startFeed(playFirst: boolean): Promise<void> {
   // The channels changed since the page was served: the batch of the channel they name now.
   const list = guessed && guess && sameRequest(req, guess) ? guessed : sendEarly(VIDEO_LIST_PATH, req.query);
   if (!playFirst) return;
-  const file = firstFile((await list).data);
+  const row = firstRow((await list).data);
+  const file = webAddress(row, 'file');
   // However the race with the app went, the video starts here unless the feed has made its own
   // player already: the feed's first item takes it over when it comes.
   if (!file || document.querySelector('video')) return;
-  await new Promise<void>((shown) => playAtLaunch(file, shown));
+  await new Promise<void>((shown) => playAtLaunch(file, shown, webAddress(row, 'cover_image')));
 }
 
 const opened = parseUrl(window.location.hash.replace(/^#/, ''));

@@ -17,10 +17,10 @@ interface Launch {
 let launch: Launch | null = null;
 
 /**
- * Plays `file` in a layer over the app column. `onShown` is called once: at the first frame shown,
- * or when the video fails.
+ * Plays `file` in a layer over the app column, over its `cover` until the first frame, as the feed's
+ * item shows it. `onShown` is called once: at the first frame shown, or when the video fails.
  */
-export function playAtLaunch(file: string, onShown: () => void): void {
+export function playAtLaunch(file: string, onShown: () => void, cover = ''): void {
   dropLaunchVideo();
   const layer = document.createElement('div');
   layer.setAttribute('data-testid', 'launch-video');
@@ -44,6 +44,16 @@ export function playAtLaunch(file: string, onShown: () => void): void {
   else video.addEventListener('loadeddata', shown, { once: true });
   video.addEventListener('error', shown, { once: true });
   video.src = file;
+  if (cover) {
+    // The item's cover comes from the cache then.
+    const img = document.createElement('img');
+    img.alt = '';
+    img.decoding = 'async';
+    img.fetchPriority = 'high';
+    img.style.cssText = video.style.cssText;
+    img.src = cover;
+    layer.appendChild(img);
+  }
   layer.appendChild(video);
   document.body.appendChild(layer);
   launch = { file, video, layer, timer: setTimeout(dropLaunchVideo, UNCLAIMED_MS) };

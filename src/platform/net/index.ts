@@ -1,6 +1,7 @@
 export {
   request,
   getWhole,
+  replyOf,
   setDefaultTimeout,
   defaultTimeout,
   encodeForm,

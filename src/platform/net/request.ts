@@ -141,20 +141,33 @@ function parseHeaders(raw: string): HeaderMap {
  * then the body). Requests made while the page is still busy starting wait a turn per callback.
  */
 export function getWhole(opts: Omit<RequestOptions, 'method'>): Promise<Reply> {
+  const xhr = new XMLHttpRequest();
+  xhr.open('GET', withQuery(opts.url, opts.data));
+  for (const [k, v] of Object.entries(opts.headers ?? {})) xhr.setRequestHeader(k, v);
+  const reply = replyOf(xhr, opts.timeout);
+  xhr.send();
+  return reply;
+}
+
+/**
+ * The reply of a request made with `XMLHttpRequest`, sent already or about to be, whether it has
+ * come in by now or not. The time-out counts from when it was sent.
+ */
+export function replyOf(xhr: XMLHttpRequest, timeout?: number): Promise<Reply> {
+  const whole = (): Reply => ({
+    status: xhr.status,
+    headers: parseHeaders(xhr.getAllResponseHeaders()),
+    data: parseBody(xhr.responseText),
+  });
+  if (xhr.readyState === XMLHttpRequest.DONE) {
+    // A transport failure, an abort or a time-out leave no status.
+    return xhr.status ? Promise.resolve(whole()) : Promise.reject(new NetError(MESSAGES.failed));
+  }
   return new Promise((resolve, reject) => {
-    const xhr = new XMLHttpRequest();
-    xhr.open('GET', withQuery(opts.url, opts.data));
-    for (const [k, v] of Object.entries(opts.headers ?? {})) xhr.setRequestHeader(k, v);
-    xhr.timeout = opts.timeout && opts.timeout > 0 ? opts.timeout : timeouts.request;
-    xhr.onload = () =>
-      resolve({
-        status: xhr.status,
-        headers: parseHeaders(xhr.getAllResponseHeaders()),
-        data: parseBody(xhr.responseText),
-      });
+    xhr.timeout = timeout && timeout > 0 ? timeout : timeouts.request;
+    xhr.onload = () => resolve(whole());
     xhr.onerror = () => reject(new NetError(MESSAGES.failed));
     xhr.onabort = () => reject(new NetError(MESSAGES.failed));
     xhr.ontimeout = () => reject(new NetError(MESSAGES.timeout));
-    xhr.send();
   });
 }
