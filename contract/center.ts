@@ -18,7 +18,8 @@ import type {
   TalentApplication,
   TalentCertification,
 } from './wire/enterprise.ts';
-import type { Flag, PagedResult } from './wire/envelope.ts';
+import type { Flag, PagedResult, PageQuery } from './wire/envelope.ts';
+
 import type {
   PartnerApplied,
   PartnerApplyQuery,
@@ -122,11 +123,6 @@ export default {
 // ---- queries of the account, profile, follows, wallet, mall and social operations ----
 
 /** A page of a list, from 1. */
-export interface PageQuery {
-  page: number | string;
-  pageSize: number | string;
-}
-
 export interface ThirdBindQuery {
   platform: string;
   /** The authorisation code of the WeChat sign-in. */

@@ -1,5 +1,5 @@
 import { get, type NoQuery } from './op.ts';
-import type { PagedResult } from './wire/envelope.ts';
+import type { PagedResult, PageQuery } from './wire/envelope.ts';
 import type {
   ChatMessage,
   Conversation,
@@ -12,11 +12,6 @@ import type { AuthorProfile } from './wire/user.ts';
 import type { VideoInfo } from './wire/video.ts';
 
 /** A page of a paged list, from 1. */
-export interface PageQuery {
-  page: number;
-  pageSize: number;
-}
-
 export interface NoticeQuery extends PageQuery {
   type: NoticeType;
 }

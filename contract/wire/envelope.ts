@@ -19,6 +19,12 @@ export interface PagedResult<T = unknown> {
   per_page: number;
 }
 
+/** The page of a list request, from 1; some pages hold it as the text of their own query. */
+export interface PageQuery {
+  page: number | string;
+  pageSize: number | string;
+}
+
 /** The `data` of a successful picture upload. */
 export interface UploadResult {
   /** Relative path on the server: what later requests send back. */

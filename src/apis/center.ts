@@ -1,7 +1,8 @@
 // The signed-in user's own world: account, profile, social lists, wallet, mall, partner programme,
 // certification and enterprise statistics.
 import type { NoQuery } from '@contract/op';
-import type { GetInfoQuery, PageQuery, ThirdBindQuery } from '@contract/center';
+import type { GetInfoQuery, ThirdBindQuery } from '@contract/center';
+import type { PageQuery } from '@contract/wire/envelope';
 import type { SignInReply, userInfo } from '@contract/wire/user';
 import ops from '@contract/center';
 import { checked, data, envelope, logFailure } from './kinds';

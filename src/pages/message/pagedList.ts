@@ -3,7 +3,7 @@
 import { defineComponent } from 'vue';
 import type { ApiRegistry } from '@/apis';
 import type { PagedResult } from '@contract/wire/envelope';
-import type { PageQuery } from '@contract/message';
+import type { PageQuery } from '@contract/wire/envelope';
 import { errorText } from '@/util/message';
 
 export interface PageInfo {
