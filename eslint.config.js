@@ -30,4 +30,23 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    // The app moves through the typed navigation, which checks every address against the page table.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/platform/**', 'src/util/navigate.ts', '**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@/platform/runtime',
+              importNames: ['open', 'redirect', 'relaunch', 'buildUrl'],
+              message: 'Use the typed navigation of @/util/navigate.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

@@ -25,9 +25,16 @@ export function navFailed(url: string) {
     console.error(`navigation to ${url} failed:`, err instanceof Error ? err.message : err);
 }
 
-/** Opens a page on top. */
-export function go(url: PageUrl): void {
-  open(url).catch(navFailed(url));
+const MOVES = { open, redirect, relaunch };
+
+/** A tap's move: opens a page on top (or replaces the top page, or starts over on it); a failure is logged. */
+export function go(url: PageUrl, how: keyof typeof MOVES = 'open'): void {
+  const report = navFailed(url);
+  try {
+    MOVES[how](url).catch(report);
+  } catch (err) {
+    report(err);
+  }
 }
 
 /**

@@ -10,7 +10,7 @@ import { base_url } from '@/js/common/hostConfig';
 import type { ResponseEnvelope, UploadResult } from '@contract/wire/envelope';
 import { applyTimeoutSetting } from './timeout';
 import { signOut } from '@/js/common/session';
-import { navFailed, open, relaunch, type PageUrl } from './navigate';
+import { go } from './navigate';
 import { LOGIN } from '@/util/routes';
 
 applyTimeoutSetting();
@@ -41,21 +41,12 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function go(kind: 'open' | 'relaunch', url: PageUrl): void {
-  const report = navFailed(url);
-  try {
-    void (kind === 'open' ? open(url) : relaunch(url)).catch(report);
-  } catch (err) {
-    report(err);
-  }
-}
-
 function signInNotice(): void {
   toast({ title: '请先登录', icon: 'none', duration: SIGN_IN_NOTICE_MS });
 }
 
 function toSignIn(kind: 'open' | 'relaunch'): void {
-  setTimeout(() => go(kind, LOGIN), SIGN_IN_DELAY_MS);
+  setTimeout(() => go(LOGIN, kind), SIGN_IN_DELAY_MS);
 }
 
 function send(
@@ -81,11 +72,11 @@ function send(
           toSignIn(onSignIn);
           return;
         case 404:
-          go('relaunch', NOT_FOUND);
+          go(NOT_FOUND, 'relaunch');
           return;
         case 405:
           hideLoading();
-          go('relaunch', PERFECT_MOBILE);
+          go(PERFECT_MOBILE, 'relaunch');
           return;
         default:
           return reject(body);
@@ -182,7 +173,7 @@ export function $FILE(count?: number, sourceType?: readonly string[]): Promise<U
                 signOut();
                 toSignIn('open');
               } else if (code === 404) {
-                go('relaunch', NOT_FOUND);
+                go(NOT_FOUND, 'relaunch');
               }
               fail(env);
             },
