@@ -14,9 +14,10 @@ export interface AuthorEnterprise {
 }
 
 /** A page of a user's latest activity. */
-export interface authorAction {
-  data: unknown[];
-  total: number;
+/** An author's activity as a page holds it: the rows read so far and the total. */
+export interface ActivityRecord {
+  data?: AuthorActionEntry[];
+  total?: number;
 }
 
 /** One enterprise certification kind ("enterprise/kindList"); the texts are HTML. */

@@ -4,9 +4,9 @@ import { KEYS } from '@/js/common/keys';
 import { storedRecord } from '@/mixins/userConfigMixin';
 import type { BoardQuery } from '@contract/live';
 import type { BoardItem, BoardPage } from '@contract/wire/live';
-import { LIVE_SETTINGS, WELCOME_TEXT } from '@/pages/live/liveRecord';
-import type { RoomUser, SayMessage } from '@/pages/live/liveSocket';
-import { logFail } from '@/pages/live/roomShared';
+import { LIVE_SETTINGS, WELCOME_TEXT } from '@/features/live/liveRecord';
+import type { RoomUser, SayMessage } from '@/features/live/liveSocket';
+import { logFail } from '@/features/live/roomShared';
 import { isSignedIn } from '@/js/common/session';
 
 export { logFail };

@@ -2,7 +2,7 @@
 // server's web replay player, for moments and for a friend alike.
 import { hostConfig } from '@/js/common/hostConfig';
 import type { SharePayload, ShareScene } from '@/platform/share';
-import { shareTitle } from '@/pages/live/liveRecord';
+import { shareTitle } from '@/features/live/liveRecord';
 
 export const LIVE_SHARE_SUMMARY = '正在精彩直播，邀您一起观看';
 

@@ -9,7 +9,7 @@ import { errorText } from '@/util/message';
 import type { EnterpriseRecord } from '@contract/wire/enterprise';
 import type { VideoInfo } from '@contract/wire/video';
 import type { AuthorActionQuery } from '@contract/center';
-import type { ActivityRecord } from '@/pages/enterprise/enterpriseCard';
+import type { ActivityRecord } from '@contract/wire/enterprise';
 import { emptyProfile, shownProfile, showsEnterprise, type ShownProfile } from './authorProfile';
 import { buildUrl, go, relaunch } from '@/util/navigate';
 import { HOME } from '@/util/routes';

@@ -6,7 +6,13 @@ import type { GoodsDetail } from '@contract/wire/mall';
 import type { UnreadCounts } from '@contract/wire/message';
 import type { VideoInfo } from '@contract/wire/video';
 import type { Coupon } from '@/features/coupon/coupon';
-import type { Progress } from '@/pages/index/itemVideo';
+
+/** What the current feed item reports of its video, and what the feeds' sliders show. */
+export interface Progress {
+  duration: number;
+  currentValue: number;
+  finishTime: number;
+}
 import type { HistoryPull } from '@/components/live/chatHistory';
 
 /** Keys of the app's local storage. */

@@ -11,7 +11,7 @@ import { appendActions, countVisit, EXPIRED } from '@/features/enterprise/enterp
 import { shareToWechat, type ShareScene } from '../demand/demandShare';
 import type { ShareCard } from '../demand/demandDetail';
 import type { AuthorQuery } from '@contract/center';
-import type { AuthorActionEntry, EnterpriseRecord } from '@contract/wire/enterprise';
+import type { ActivityRecord, AuthorActionEntry, EnterpriseRecord } from '@contract/wire/enterprise';
 
 export type { ShareScene };
 
@@ -92,10 +92,7 @@ export function tellPageBelow(state: 0 | 1, userId: unknown): void {
   if (typeof hook === 'function') (hook as (s: number, id: unknown) => void).call(below, state, userId);
 }
 
-export interface ActivityRecord {
-  data?: AuthorActionEntry[];
-  total?: number;
-}
+export type { ActivityRecord } from '@contract/wire/enterprise';
 
 /** Rows held of the record. */
 export function heldRows(record: ActivityRecord | null | undefined): number {

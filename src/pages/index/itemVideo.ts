@@ -9,12 +9,9 @@ export interface PlayerSlot {
   stopProgress: (() => void) | null;
 }
 
-/** What the current item reports of its video, and what the feeds' sliders show. */
-export interface Progress {
-  duration: number;
-  currentValue: number;
-  finishTime: number;
-}
+import type { Progress } from '@/js/common/keys';
+
+export type { Progress };
 
 /**
  * Takes `el`, as Vue's ref hands it over, as the slot's element: a previous one goes first through

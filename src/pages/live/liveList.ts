@@ -5,7 +5,7 @@ import { defineComponent } from 'vue';
 import type { Flag } from '@contract/wire/envelope';
 import type { LiveBanner, LiveListItem, LiveStatus } from '@contract/wire/live';
 import { errorText } from '@/util/message';
-import { viewerSum } from './liveRecord';
+import { viewerSum } from '@/features/live/liveRecord';
 
 export type { LiveStatus };
 

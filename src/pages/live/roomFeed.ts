@@ -1,6 +1,11 @@
 // What the viewer room and the pusher both do with the room's chat and audience messages.
-import { bannerOf, type GiftBanner } from './giftBanners';
-import { audienceOf, withoutMember, type AudienceMember, type ServerMessage } from './liveSocket';
+import { bannerOf, type GiftBanner } from '@/features/live/giftBanners';
+import {
+  audienceOf,
+  withoutMember,
+  type AudienceMember,
+  type ServerMessage,
+} from '@/features/live/liveSocket';
 import type { RoomRow } from '@/components/live/RoomChat.vue';
 
 export interface RoomFeed {
