@@ -33,7 +33,7 @@ const EARLY_ROAD = {
   priority: 2,
   test: new RegExp(
     '/src/(boot|util/(transport|timeout)|platform/(storage|video|net/|firstFrame|settings|runtime/url)|js/common/(keys|hostConfig|wxWeb)|' +
-      'apis/feedPaths|pages/index/(launch|feedList|launchVideo)\\.|pages/indexH5/videoId)',
+      'apis/feedPaths|pages/index/(launch|feedList|launchVideo)\\.|pages/indexH5/(videoId|earlyCover)\\.)',
   ),
 };
 // The shared-video page, what a shared link opens in the web build, likewise in one file, with the

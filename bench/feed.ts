@@ -80,7 +80,8 @@ const VITALS =
 `;
 
 /**
- * The shared page is shown when its cover and its play picture are drawn (at the next frame). Watched
+ * The shared page is shown when its cover and its play picture are drawn (at the next frame), by the
+ * page or by the first module's layer that stands in for them until the page has drawn its own. Watched
  * from the start on every frame: a check made only when the test asks would wait for the page's load
  * event, which comes after the video's file, not after the cover.
  */
@@ -88,7 +89,9 @@ const SHOWN_PROBE = `(() => {
   if (window.parent !== window) return;
   const drawn = (img) => !!img && img.complete && img.naturalWidth > 0;
   const tick = () => {
-    if (drawn(document.querySelector('[data-testid="h5-cover"] img')) && drawn(document.querySelector('[data-testid="h5-play"]')))
+    const page = drawn(document.querySelector('[data-testid="h5-cover"] img')) && drawn(document.querySelector('[data-testid="h5-play"]'));
+    const early = drawn(document.querySelector('[data-testid="h5-early-cover"]')) && drawn(document.querySelector('[data-testid="h5-early-play"]'));
+    if (page || early)
       requestAnimationFrame(() => (window.__shown = window.__shown || performance.now()));
     else requestAnimationFrame(tick);
   };

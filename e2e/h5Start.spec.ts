@@ -67,6 +67,60 @@ test.describe('the shared-video page starts early', () => {
     for (const start of timing.later) expect(start).toBeGreaterThanOrEqual(timing.cover);
   });
 
+  test('draws the cover and the play picture before the page has loaded, as the page draws them, until the page has drawn its own', async ({
+    page,
+    server,
+    errors,
+  }) => {
+    void errors;
+    const video = (await server.api('video/info', { id: 1 })).data as { cover_image: string };
+    const coverFetches: string[] = [];
+    page.on('request', (r) => {
+      if (r.url() === video.cover_image) coverFetches.push(r.url());
+    });
+    // Whether the page's own cover was on the screen when the first module's layer went.
+    await page.addInitScript(() => {
+      new MutationObserver((records) => {
+        for (const r of records)
+          for (const n of r.removedNodes)
+            if (n instanceof HTMLElement && n.dataset.testid === 'h5-early') {
+              const img = document.querySelector('[data-testid="h5-cover"] img') as HTMLImageElement | null;
+              (window as unknown as { __coverAtLift: boolean }).__coverAtLift =
+                !!img?.complete && img.naturalWidth > 0;
+            }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const release = await holdMain(page);
+    await page.goto(`${server.url}/h5/?platform=android#${LANDING}?id=1`);
+    const early = page.getByTestId('h5-early');
+    await expect(early).toBeVisible();
+    await expect(early.getByTestId('h5-early-cover')).toHaveAttribute('src', video.cover_image);
+    await expect(early.getByTestId('h5-early-play')).toHaveJSProperty('complete', true);
+    const box = async (loc: import('@playwright/test').Locator) => {
+      const b = (await loc.boundingBox())!;
+      return [b.x, b.y, b.width, b.height].map(Math.round);
+    };
+    const earlyCover = await box(early.getByTestId('h5-early-cover'));
+    const earlyPlay = await box(early.getByTestId('h5-early-play'));
+    release();
+    const item = topPage(page).getByTestId('h5-item');
+    await expect(item.getByTestId('h5-cover').locator('img')).toHaveJSProperty('complete', true);
+    await expect(early).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { __coverAtLift: boolean }).__coverAtLift)).toBe(
+      true,
+    );
+    expect(await box(item.getByTestId('h5-cover').locator('img'))).toEqual(earlyCover);
+    expect(await box(topPage(page).getByTestId('h5-play'))).toEqual(earlyPlay);
+    expect(
+      await item
+        .getByTestId('h5-cover')
+        .locator('img')
+        .evaluate((img) => getComputedStyle(img).objectFit),
+    ).toBe('cover');
+    // The page drew the same picture from the cache.
+    expect(coverFetches).toHaveLength(1);
+  });
+
   test('a failed video request sends nothing more, early or late', async ({ page, server, errors }) => {
     void errors;
     const release = await holdMain(page);
@@ -74,6 +128,7 @@ test.describe('the shared-video page starts early', () => {
     await expect.poll(async () => (await server.requests('video/info')).length).toBe(1);
     await page.waitForTimeout(300);
     expect(await server.requests('video/template')).toEqual([]);
+    await expect(page.getByTestId('h5-early')).toHaveCount(0);
     release();
     await page.locator('[data-testid="page"][data-active="1"]').first().waitFor();
     await page.waitForTimeout(300);

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { OWN_API_MARK } from '../build/earlyStart.ts';
 import { EARLY_REQUESTS } from './earlyRequests.ts';
-import { TABS_HINT_ID, scriptJson } from './indexPage.ts';
+import { TABS_HINT_ID, scriptJson, sharedRequests } from './indexPage.ts';
 import { closeServers, startServer } from './testing.ts';
 
 describe('scriptJson', () => {
@@ -63,6 +63,18 @@ describe("the builds' page", () => {
       const other = (await app.inject({ url: '/h5/' })).body;
       expect(other).toContain(TABS_HINT_ID);
       expect(other).not.toContain('XMLHttpRequest');
+    } finally {
+      await closeServers();
+    }
+  });
+
+  it("sends the shared-video page's first request from the web build's page only", async () => {
+    const { app } = await startServer({ devControls: false, appDir: own, h5Dir: own });
+    try {
+      expect((await app.inject({ url: '/' })).body).not.toContain('micromessenger');
+      const web = (await app.inject({ url: '/h5/' })).body;
+      expect(web.indexOf(sharedRequests('/h5/'))).toBeGreaterThan(0);
+      expect(web.indexOf(sharedRequests('/h5/'))).toBeLessThan(web.indexOf('<script type="module"'));
     } finally {
       await closeServers();
     }

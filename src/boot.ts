@@ -17,6 +17,7 @@ import { sendEarly } from '@/util/transport';
 import { parseUrl } from '@/platform/runtime/url';
 import { isWxClient } from '@/js/common/wxWeb';
 import { videoIdOf } from '@/pages/indexH5/videoId';
+import { earlyCoverShown } from '@/pages/indexH5/earlyCover';
 import type { VideoTemplate } from '@contract/wire/video';
 
 export const START_WAIT_MS = 150;
@@ -138,7 +139,12 @@ const opened = parseUrl(window.location.hash.replace(/^#/, ''));
 if (__H5__ && opened.route === SHARED) {
   applyTimeoutSetting();
   markFirstFrame();
-  startApp();
+  // While the served page draws the cover, the app's run would hold that frame back.
+  const drawing = earlyCoverShown();
+  if (drawing) {
+    setTimeout(startApp, START_WAIT_MS);
+    void drawing.finally(startApp);
+  } else startApp();
   startShared(opened.search).catch(() => undefined);
 } else if (!opensOnFeed()) {
   // No video leads the first screen: nothing waits for one.
