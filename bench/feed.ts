@@ -335,6 +335,38 @@ async function measureBareSwaps(browser: Browser, server: DevServer, slow: boole
   return out;
 }
 
+/**
+ * What the browser alone adds to a swipe: the same touch swipe on the bare page, whose finger lift
+ * gives its one `<video>` a new `src`, from the touch end like the feed's.
+ */
+async function measureTouchSwaps(browser: Browser, server: DevServer): Promise<number[]> {
+  const p = await phone(browser, false);
+  const out: number[] = [];
+  try {
+    await p.page.goto(address(server, 'bare'));
+    await startedAt(p.page, 'bare');
+    await p.page.evaluate(() => {
+      let n = 0;
+      document.body.style.touchAction = 'none';
+      document.addEventListener('pointerup', () => {
+        n += 1;
+        document.querySelector('video')!.src = `/media/video-${(n % 4) + 2}.mp4`;
+      });
+    });
+    for (let i = 0; i < SWIPES; i++) {
+      const n = await frameCount(p.page);
+      await touchSwipe(p.cdp);
+      const frame = await waitNewFrame(p.page, n);
+      const end = await p.page.evaluate(() => (window as unknown as { __touchEnd: number }).__touchEnd);
+      out.push(frame - end);
+      await p.page.waitForTimeout(400);
+    }
+  } finally {
+    await p.context.close();
+  }
+  return out;
+}
+
 /** Interactions of a slow feed session by touch: a tap to pause, a tap to play, a swipe. */
 async function measureVitals(browser: Browser, server: DevServer) {
   await feedReady(server);
@@ -700,6 +732,13 @@ async function main() {
       );
       const ratio = median(slow ? fresh : all) / median(bare);
       console.log(`    ratio ${ratio.toFixed(2)}${slow ? ' (files not fetched before on both sides)' : ''}`);
+      if (!slow) {
+        const touch = await measureTouchSwaps(browser, server);
+        console.log(
+          `    bare src swap by the same touch swipe, from its touch end: median ${median(touch).toFixed(1)}  [${fmt(touch)}]` +
+            ` (feed / this ${(median(all) / median(touch)).toFixed(2)})`,
+        );
+      }
     }
 
     const vitals = runs('vitals') ? await measureVitals(browser, server) : null;

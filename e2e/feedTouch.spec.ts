@@ -209,6 +209,11 @@ test.describe('the next video by touch', () => {
       await expect(page.locator('video')).toHaveCount(1);
       await playing(page);
       expect(await current(page)).toBe(1);
+      // Once it has settled, the row after the next is drawn as well, its cover on the way.
+      await expect(
+        page.locator('[data-testid="video-item"][data-index="3"]').getByTestId('vi-cover'),
+      ).toHaveCount(1);
+      await expect(page.locator('video')).toHaveCount(1);
     });
   }
 
