@@ -1,16 +1,15 @@
 // Enterprise pages and certification.
+import type { Flag } from './envelope.ts';
 
-/** A certified enterprise's home data. */
-export interface enterprise_info {
-  [field: string]: unknown;
-}
+/** A certified enterprise's home data: empty for a user who holds no certification. */
+export type enterprise_info = EnterpriseRecord;
 
 /** The reply of "index/authorInfo2". */
 export interface AuthorEnterprise {
   enterprise_info: enterprise_info;
   /** "crm" for platform staff. */
   type: string;
-  do_not_disturb: number;
+  do_not_disturb: Flag;
 }
 
 /** A page of a user's latest activity. */
@@ -197,7 +196,10 @@ export interface EnterpriseRecord {
   longitude?: number | string;
   location_address?: string;
   location_name?: string;
-  [field: string]: unknown;
+  /** The certificate's label as certified. */
+  label?: string;
+  /** Unix seconds at which the certification ends. */
+  expire_time?: number;
 }
 
 /** One entry of `authorAction`: a like of or a comment on one of the user's videos. */

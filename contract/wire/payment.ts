@@ -7,12 +7,11 @@ export interface RechargeOption {
   score: number;
   give_score: number | string;
   ios_product_id: string;
-  [field: string]: unknown;
+  id: number;
 }
 
 export interface RechargeOptions {
   list: RechargeOption[];
-  [field: string]: unknown;
 }
 
 /** `config` goes unchanged, as JSON text, to the WeChat payment. */

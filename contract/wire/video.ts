@@ -150,7 +150,16 @@ export interface CommentItem {
 
 /** The object-storage upload policy signed by the server. */
 export interface OssPostPolicy {
+  /** Where the form goes. */
   host: string;
+  /** The folder the key must start with. */
   dir: string;
-  [field: string]: unknown;
+  /** The signed policy, in base64. */
+  policy: string;
+  accessid: string;
+  signature: string;
+  /** What the service calls back after storing, in base64. */
+  callback: string;
+  /** Unix seconds at which the policy ends. */
+  expire: number;
 }

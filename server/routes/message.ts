@@ -2,6 +2,7 @@ import { fail, ok, paged } from '../envelope.ts';
 import type { UserRecord } from '../types.ts';
 import { enterpriseInfo } from './center.ts';
 import type { AuthorQuery } from '../../contract/message.ts';
+import type { EnterpriseRecord } from '../../contract/wire/enterprise.ts';
 import { defineRoutes, int, paging, type ApiContext } from './registry.ts';
 import { byPinnedThenNewest, row } from './video.ts';
 
@@ -18,7 +19,11 @@ function dialable(u: UserRecord, mobile: string): string {
 }
 
 /** As "index/authorInfo2" gives it: a guarded account's director number goes only to its owner. */
-function guardedEnterprise(info: Record<string, unknown>, u: UserRecord, viewer: number | undefined) {
+function guardedEnterprise(
+  info: EnterpriseRecord,
+  u: UserRecord,
+  viewer: number | undefined,
+): EnterpriseRecord {
   const guarded = u.type === 'crm' || !!u.do_not_disturb;
   return guarded && viewer !== u.id && 'director_mobile' in info ? { ...info, director_mobile: '' } : info;
 }

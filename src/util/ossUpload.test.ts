@@ -11,6 +11,7 @@ const POLICY = {
   accessid: 'AK',
   callback: 'Y2I=',
   signature: 'c2ln',
+  expire: 1798761600,
 };
 
 afterEach(() => vi.restoreAllMocks());
