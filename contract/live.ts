@@ -1,5 +1,5 @@
 import { get, type NoQuery } from './op.ts';
-import type { Flag, PagedResult } from './wire/envelope.ts';
+import type { Flag, Id, PagedResult } from './wire/envelope.ts';
 import type {
   BoardItem,
   BoardPage,
@@ -12,9 +12,6 @@ import type {
   liveDetail,
 } from './wire/live.ts';
 import type { PaymentOrder, PaymentStatus, RechargeOptions } from './wire/payment.ts';
-
-/** Ids go as the page or the component holds them: a number, or the text of one. */
-type Id = number | string;
 
 /** The operations on one live that name it `id`. */
 export interface LiveIdQuery {

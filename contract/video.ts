@@ -1,13 +1,10 @@
 import { get, type NoQuery } from './op.ts';
 import type { Demand, DemandDetail, DemandNotice } from './wire/demand.ts';
-import type { Flag, PagedResult } from './wire/envelope.ts';
+import type { Flag, Id, PagedResult } from './wire/envelope.ts';
 import type { GuessWord, HotTopic, MachineTopic, VideoCategory, VideoTopic } from './wire/search.ts';
 import type { BehaviorReport, CommentItem, VideoInfo, VideoTemplate } from './wire/video.ts';
 import type { VideoGiftGiven, VideoGiftQuery } from './live.ts';
 import type { FollowSaved } from './wire/social.ts';
-
-/** Ids as the pages hold them: numbers, or the text of a page query. */
-type Id = number | string;
 
 export type VideoListQuery = {
   template_id: Id;

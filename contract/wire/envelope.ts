@@ -7,6 +7,9 @@ export interface ResponseEnvelope<T = unknown> {
   data: T;
 }
 
+/** An id as a page or component holds it: a number, or the text of one from a page's query. */
+export type Id = number | string;
+
 /** A yes/no field as the server writes it. */
 export type Flag = 0 | 1;
 
